@@ -1,0 +1,51 @@
+// The one contract every SQL driver meets: the OPFS worker driver in the browser and the
+// in-process in-memory driver of the Node tests. Values are always bound, never spliced.
+
+export type SqlValue = string | number | null | Uint8Array
+
+export type SqlRow = Record<string, SqlValue>
+
+/** What a transaction body may run; statements go straight into the open transaction. */
+export interface SqlExecutor {
+  /** Runs one statement and yields its rows as objects keyed by column name. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  /** Runs one statement and yields the number of rows it changed. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>
+}
+
+export type TransactionMode = 'deferred' | 'immediate' | 'exclusive'
+
+export interface SqlConnection extends SqlExecutor {
+  /**
+   * Runs `body` inside BEGIN … COMMIT. No other caller's statement runs until it ends;
+   * they wait in order. A throw from `body` or a failing COMMIT rolls back and rethrows.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>
+  /** Runs the statements in order inside one transaction in a single trip; all or nothing. */
+  batch(statements: readonly SqlStatement[]): Promise<number>
+  close(): Promise<void>
+}
+
+export interface SqlStatement {
+  sql: string
+  params?: readonly SqlValue[]
+}
+
+/** Error thrown by a driver; `code` is SQLite's primary result code name when known. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message)
+    this.name = 'SqlError'
+  }
+}
+
+/** How a connection is opened; the same for both drivers. */
+export interface SqlOpenOptions {
+  /** File name in the app's database directory, e.g. "dayvane.db". */
+  fileName: string
+}
+
+export type SqlOpener = (options: SqlOpenOptions) => Promise<SqlConnection>
