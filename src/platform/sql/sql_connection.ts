@@ -42,6 +42,16 @@ export class SqlError extends Error {
   }
 }
 
+/** Another tab owns the database; this tab must not open it (nor any substitute). */
+export class DatabaseInUseError extends SqlError {
+  static readonly CODE = 'DATABASE_IN_USE'
+
+  constructor() {
+    super('Dayvane 已在其他标签页中打开', DatabaseInUseError.CODE)
+    this.name = 'DatabaseInUseError'
+  }
+}
+
 /** How a connection is opened; the same for both drivers. */
 export interface SqlOpenOptions {
   /** File name in the app's database directory, e.g. "dayvane.db". */

@@ -1,0 +1,141 @@
+// The database worker: owns the one connection to the app's file in the OPFS pool. It holds
+// an exclusive Web Lock for as long as the file is open, so a second tab is turned away
+// instead of writing to a file it does not own.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { SqlError } from './sql_connection'
+import { runStatement } from './sqlite_core'
+import { serveDatabase, type HostedDatabase, type WorkerScope } from './worker_host'
+import { WorkerErrorCode, type OpenArgs, type SynchronousMode } from './worker_protocol'
+
+// Never change these two: a different directory would orphan every user's data.
+const POOL_NAME = 'dayvane-pool'
+const POOL_DIRECTORY = '.dayvane-pool'
+// Database, WAL, rollback journal, a spare, and two for SQLite's temporary files.
+const POOL_CAPACITY = 6
+
+const LOCK_NAME = 'dayvane-db'
+const CHANNEL_NAME = 'dayvane-db'
+/** Measured with `npm run bench`: FULL costs little over NORMAL here and survives power loss. */
+const DEFAULT_SYNCHRONOUS: SynchronousMode = 'FULL'
+// A reloaded page can start before the old page's worker has let go of the lock.
+const LOCK_GRACE_MS = 1500
+const TAKE_OVER_WAIT_MS = 5000
+
+type ChannelMessage = { type: 'release-request' }
+
+const scope = self as unknown as WorkerScope
+const channel = new BroadcastChannel(CHANNEL_NAME)
+
+let sqlitePromise: Promise<Sqlite3Static> | undefined
+let poolPromise: Promise<SAHPoolUtil> | undefined
+
+function loadPool(): Promise<SAHPoolUtil> {
+  sqlitePromise ??= sqlite3InitModule()
+  poolPromise ??= sqlitePromise.then((sqlite3) =>
+    sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIRECTORY, clearOnInit: false }),
+  )
+  // A failed install (e.g. handles still held elsewhere) may be retried by the next open.
+  poolPromise.catch(() => {
+    poolPromise = undefined
+  })
+  return poolPromise
+}
+
+/** Resolves to a release function once the lock is ours, or to null when it is held elsewhere. */
+function acquireLock(waitMs: number): Promise<(() => void) | null> {
+  const attempt = (options: LockOptions) =>
+    new Promise<(() => void) | null>((resolve, reject) => {
+      navigator.locks
+        .request(LOCK_NAME, options, (lock) => {
+          if (!lock) {
+            resolve(null)
+            return undefined
+          }
+          return new Promise<void>((release) => resolve(release))
+        })
+        .catch((error: unknown) => {
+          if (error instanceof DOMException && error.name === 'AbortError') resolve(null)
+          else reject(error)
+        })
+    })
+  return attempt({ mode: 'exclusive', ifAvailable: true }).then((release) =>
+    release || waitMs <= 0 ? release : attempt({ mode: 'exclusive', signal: AbortSignal.timeout(waitMs) }),
+  )
+}
+
+function pragmaValue(db: Database, sql: string): string {
+  const { rows } = runStatement(db, sql)
+  return String(rows[0]?.[0] ?? '')
+}
+
+function checkedFileName(fileName: string): string {
+  if (!/^[\w.-]+$/.test(fileName)) throw new SqlError(`invalid database file name: ${fileName}`, WorkerErrorCode.badRequest)
+  return `/${fileName}`
+}
+
+/** The journal settings must hold before anything else touches the file. */
+function configure(db: Database, synchronous: SynchronousMode) {
+  const lockingMode = pragmaValue(db, 'PRAGMA locking_mode=EXCLUSIVE')
+  const journalMode = pragmaValue(db, 'PRAGMA journal_mode=WAL').toLowerCase()
+  if (journalMode !== 'wal') {
+    throw new SqlError(`无法启用 WAL 日志模式（当前为 ${journalMode || '未知'}）`, WorkerErrorCode.notWal)
+  }
+  runStatement(db, `PRAGMA synchronous=${synchronous}`)
+  const syncLevel = pragmaValue(db, 'PRAGMA synchronous')
+  const problems = runStatement(db, 'PRAGMA quick_check').rows.map((row) => String(row[0]))
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new SqlError(`数据库完整性检查失败: ${problems.slice(0, 5).join('; ')}`, WorkerErrorCode.integrity)
+  }
+  return {
+    journalMode,
+    lockingMode: lockingMode.toLowerCase(),
+    synchronous: ({ '1': 'normal', '2': 'full', '3': 'extra' } as Record<string, string>)[syncLevel] ?? syncLevel,
+  }
+}
+
+async function openDatabase(args: OpenArgs): Promise<HostedDatabase> {
+  const path = checkedFileName(args.fileName)
+  if (args.takeOver) channel.postMessage({ type: 'release-request' } satisfies ChannelMessage)
+  const release = await acquireLock(args.takeOver ? TAKE_OVER_WAIT_MS : LOCK_GRACE_MS)
+  if (!release) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+  let pool: SAHPoolUtil | undefined
+  let db: Database | undefined
+  try {
+    pool = await loadPool()
+    if (pool.isPaused()) await pool.unpauseVfs()
+    await pool.reserveMinimumCapacity(POOL_CAPACITY)
+    db = new pool.OpfsSAHPoolDb(path)
+    const info = configure(db, args.synchronous ?? DEFAULT_SYNCHRONOUS)
+    const opened = db
+    const openedPool = pool
+    return {
+      db: opened,
+      info,
+      close: async () => {
+        try {
+          opened.close()
+          // Give the file handles back so a tab taking over can open the pool.
+          openedPool.pauseVfs()
+        } finally {
+          release()
+        }
+      },
+    }
+  } catch (error) {
+    try {
+      db?.close()
+      pool?.pauseVfs()
+    } catch {
+      // The original failure is the one worth reporting.
+    }
+    release()
+    throw error
+  }
+}
+
+const host = serveDatabase(scope, openDatabase)
+
+channel.addEventListener('message', (event: MessageEvent<ChannelMessage>) => {
+  if (event.data?.type === 'release-request') void host.release()
+})

@@ -1,0 +1,135 @@
+// The browser's SQL driver: the database lives in a module worker (OPFS pool), and this side
+// turns each statement into one request/response round trip. Queueing and transactions are
+// the shared QueuedConnection's, so statements run one at a time here as in the tests.
+import { QueuedConnection } from './queued_connection'
+import { DatabaseInUseError, SqlError, type SqlConnection, type SqlOpenOptions, type SqlOpener } from './sql_connection'
+import {
+  WorkerErrorCode,
+  type OpenInfo,
+  type RequestArgs,
+  type RequestName,
+  type RequestResult,
+  type SynchronousMode,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './worker_protocol'
+
+export interface WorkerOpenOptions extends SqlOpenOptions {
+  /** Only the benchmark sets this; the app runs with the worker's measured default. */
+  synchronous?: SynchronousMode
+  /** Ask the tab that has the database open to let go first ("use here"). */
+  takeOver?: boolean
+  /** Called once when another tab took the database over; every later call fails. */
+  onReleased?: () => void
+  /** A different worker speaking the same protocol (the benchmark's reference worker). */
+  createWorker?: () => Worker
+}
+
+export interface WorkerConnection {
+  connection: SqlConnection
+  info: OpenInfo
+}
+
+function createDatabaseWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'dayvane-db' })
+}
+
+function errorFrom(message: string, code: string | undefined): SqlError {
+  return code === WorkerErrorCode.inUse ? new DatabaseInUseError() : new SqlError(message, code)
+}
+
+type Pending = { request: RequestName; resolve: (value: unknown) => void; reject: (error: SqlError) => void }
+
+/** Request ids, pending answers and the worker's end of life. */
+class WorkerRpc {
+  private nextId = 1
+  private readonly pending = new Map<number, Pending>()
+  private failure: SqlError | undefined
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly onReleased: () => void,
+  ) {
+    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => this.receive(event.data))
+    worker.addEventListener('error', (event) => {
+      event.preventDefault()
+      this.fail(new SqlError(`数据库线程出错: ${event.message || '无法启动'}`))
+    })
+    worker.addEventListener('messageerror', () => this.fail(new SqlError('数据库线程消息无法读取')))
+  }
+
+  call<K extends RequestName>(type: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
+    if (this.failure) return Promise.reject(this.failure)
+    const id = this.nextId++
+    return new Promise<RequestResult<K>>((resolve, reject) => {
+      this.pending.set(id, { request: type, resolve: resolve as (value: unknown) => void, reject })
+      try {
+        this.worker.postMessage({ type, id, args } as WorkerRequest)
+      } catch (error) {
+        this.pending.delete(id)
+        reject(new SqlError(`无法发送到数据库线程: ${error instanceof Error ? error.message : String(error)}`))
+      }
+    })
+  }
+
+  terminate() {
+    this.worker.terminate()
+    this.fail(new SqlError('connection is closed'))
+  }
+
+  private receive(message: WorkerMessage) {
+    if (message.type === 'released') {
+      this.fail(new DatabaseInUseError())
+      this.onReleased()
+      return
+    }
+    const waiting = this.pending.get(message.id)
+    if (!waiting) return
+    this.pending.delete(message.id)
+    if (message.type === 'error') waiting.reject(errorFrom(message.message, message.code))
+    else if (message.request !== waiting.request)
+      waiting.reject(new SqlError(`answer to ${message.request} for a ${waiting.request} request`))
+    else waiting.resolve(message.result)
+  }
+
+  private fail(error: SqlError) {
+    this.failure ??= error
+    for (const waiting of this.pending.values()) waiting.reject(error)
+    this.pending.clear()
+  }
+}
+
+/** Opens the database in a new worker and reports what the worker found there. */
+export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerConnection> {
+  const worker = (options.createWorker ?? createDatabaseWorker)()
+  const rpc = new WorkerRpc(worker, () => options.onReleased?.())
+  let info: OpenInfo
+  try {
+    info = await rpc.call('open', {
+      fileName: options.fileName,
+      synchronous: options.synchronous,
+      takeOver: options.takeOver,
+    })
+  } catch (error) {
+    rpc.terminate()
+    throw error
+  }
+  const connection = new QueuedConnection({
+    exec: (sql, params) => rpc.call('exec', { sql, params: [...params] }),
+    batch: (statements) =>
+      rpc.call('batch', { statements: statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] })) }),
+    close: async () => {
+      try {
+        await rpc.call('close', null)
+      } catch (error) {
+        // After a take-over the worker has already closed the file.
+        if (!(error instanceof DatabaseInUseError)) throw error
+      } finally {
+        rpc.terminate()
+      }
+    },
+  })
+  return { connection, info }
+}
+
+export const openWorkerConnection: SqlOpener = async (options) => (await connectWorker(options)).connection

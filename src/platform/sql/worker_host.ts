@@ -1,0 +1,107 @@
+// The message loop of a database worker: takes one request at a time off the queue, runs it
+// on the one open database and always answers, with the result or with an error message.
+// The app's worker and the benchmark's reference worker differ only in how they open.
+import type { Database } from '@sqlite.org/sqlite-wasm'
+import { SerialQueue } from './serial_queue'
+import { SqlError } from './sql_connection'
+import { runBatch, runStatement, toSqlError } from './sqlite_core'
+import {
+  WorkerErrorCode,
+  type OpenArgs,
+  type OpenInfo,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './worker_protocol'
+
+/** The worker side of postMessage, without pulling the WebWorker lib into the app's types. */
+export interface WorkerScope {
+  postMessage(message: WorkerMessage): void
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void
+}
+
+export interface HostedDatabase {
+  db: Database
+  info: OpenInfo
+  /** Closes the database and gives up whatever the opener holds (pool, lock). */
+  close(): Promise<void>
+}
+
+export type HostOpener = (args: OpenArgs) => Promise<HostedDatabase>
+
+export interface DatabaseHost {
+  /** Closes the database between two requests and tells the page it no longer has one. */
+  release(): Promise<void>
+}
+
+export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHost {
+  const queue = new SerialQueue()
+  let current: HostedDatabase | undefined
+  let released = false
+
+  const database = (): Database => {
+    if (released) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+    if (!current) throw new SqlError('database is not open', WorkerErrorCode.notOpen)
+    return current.db
+  }
+
+  const handle = async (request: WorkerRequest): Promise<WorkerMessage> => {
+    switch (request.type) {
+      case 'open': {
+        if (released) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+        if (current) throw new SqlError('database is already open', WorkerErrorCode.badRequest)
+        current = await open(request.args)
+        return { type: 'result', request: 'open', id: request.id, result: current.info }
+      }
+      case 'exec':
+        return {
+          type: 'result',
+          request: 'exec',
+          id: request.id,
+          result: runStatement(database(), request.args.sql, request.args.params),
+        }
+      case 'batch':
+        return { type: 'result', request: 'batch', id: request.id, result: runBatch(database(), request.args.statements) }
+      case 'close': {
+        const open = current
+        current = undefined
+        await open?.close()
+        return { type: 'result', request: 'close', id: request.id, result: null }
+      }
+      default: {
+        const unknown: never = request
+        throw new SqlError(`unknown request ${JSON.stringify(unknown)}`, WorkerErrorCode.badRequest)
+      }
+    }
+  }
+
+  scope.addEventListener('message', (event) => {
+    const request = event.data
+    const id = typeof request?.id === 'number' ? request.id : -1
+    void queue.run(async () => {
+      let answer: WorkerMessage
+      try {
+        answer = await handle(request)
+      } catch (error) {
+        const sqlError = toSqlError(error)
+        answer = { type: 'error', id, message: sqlError.message, code: sqlError.code }
+      }
+      scope.postMessage(answer)
+    })
+  })
+
+  return {
+    release: () =>
+      queue.run(async () => {
+        // Only the tab that has the file open lets go; the others have nothing to give.
+        if (released || !current) return
+        released = true
+        const open = current
+        current = undefined
+        try {
+          await open?.close()
+        } finally {
+          scope.postMessage({ type: 'released' })
+        }
+      }),
+  }
+}

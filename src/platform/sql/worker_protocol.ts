@@ -1,0 +1,66 @@
+// The messages between the page and the database worker. Every request carries an id and is
+// answered exactly once, with its result or with an error; rows travel as a column list plus
+// arrays of values.
+import type { SqlStatement, SqlValue } from './sql_connection'
+import type { RawResult } from './sqlite_core'
+
+/** Both keep the file consistent after a crash in WAL mode; OFF is never offered. */
+export type SynchronousMode = 'NORMAL' | 'FULL'
+
+export interface OpenArgs {
+  fileName: string
+  /** Left out by the app, which always gets the measured default; the benchmark sets it. */
+  synchronous?: SynchronousMode
+  /** Ask the tab that has the database open to let go, and wait for it. */
+  takeOver?: boolean
+}
+
+/** What the worker found when it opened the file; read back from SQLite, not assumed. */
+export interface OpenInfo {
+  journalMode: string
+  synchronous: string
+  lockingMode: string
+}
+
+/** Request name → argument and result types. */
+export interface WorkerRequestMap {
+  open: { args: OpenArgs; result: OpenInfo }
+  exec: { args: { sql: string; params: SqlValue[] }; result: RawResult }
+  batch: { args: { statements: SqlStatement[] }; result: number }
+  close: { args: null; result: null }
+}
+
+export type RequestName = keyof WorkerRequestMap
+export type RequestArgs<K extends RequestName> = WorkerRequestMap[K]['args']
+export type RequestResult<K extends RequestName> = WorkerRequestMap[K]['result']
+
+export type WorkerRequest = {
+  [K in RequestName]: { type: K; id: number; args: RequestArgs<K> }
+}[RequestName]
+
+export type WorkerResultMessage = {
+  [K in RequestName]: { type: 'result'; request: K; id: number; result: RequestResult<K> }
+}[RequestName]
+
+export interface WorkerErrorMessage {
+  type: 'error'
+  id: number
+  message: string
+  code?: string
+}
+
+/** Sent unasked when another tab took the database over; the connection is gone. */
+export interface WorkerReleasedMessage {
+  type: 'released'
+}
+
+export type WorkerMessage = WorkerResultMessage | WorkerErrorMessage | WorkerReleasedMessage
+
+/** Error codes the worker uses beyond SQLite's own result code names. */
+export const WorkerErrorCode = {
+  inUse: 'DATABASE_IN_USE',
+  notWal: 'JOURNAL_NOT_WAL',
+  integrity: 'INTEGRITY_CHECK_FAILED',
+  notOpen: 'NOT_OPEN',
+  badRequest: 'BAD_REQUEST',
+} as const
