@@ -1,0 +1,53 @@
+import { toTimeText, nowLocal } from '@/utils/time_text'
+import { newId, optionalReal, optionalText, readId, requireReal, requireTime, type JsonMap } from './json_read'
+
+export interface WeightRecordInit {
+  id?: string
+  date: Date
+  /** kg */
+  weight: number
+  /** cm */
+  height?: number | null
+  note?: string | null
+  createdAt?: Date
+}
+
+export class WeightRecord {
+  readonly id: string
+  readonly date: Date
+  readonly weight: number
+  readonly height: number | null
+  readonly note: string | null
+  readonly createdAt: Date
+
+  constructor(init: WeightRecordInit) {
+    this.id = init.id ?? newId()
+    this.date = init.date
+    this.weight = init.weight
+    this.height = init.height ?? null
+    this.note = init.note ?? null
+    this.createdAt = init.createdAt ?? nowLocal()
+  }
+
+  toJson(): Record<string, string | number | null> {
+    return {
+      id: this.id,
+      date: toTimeText(this.date),
+      weight: this.weight,
+      height: this.height,
+      note: this.note,
+      created_at: toTimeText(this.createdAt),
+    }
+  }
+
+  static fromJson(map: JsonMap): WeightRecord {
+    return new WeightRecord({
+      id: readId(map),
+      date: requireTime(map, 'date'),
+      weight: requireReal(map, 'weight'),
+      height: optionalReal(map, 'height'),
+      note: optionalText(map, 'note'),
+      createdAt: requireTime(map, 'created_at'),
+    })
+  }
+}
