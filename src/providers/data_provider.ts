@@ -1,0 +1,236 @@
+// The app's single in-memory store of records. Every change is written to the database
+// first, then the affected members are reloaded from it, so it never holds an unstored record.
+import type { DebugLog } from '@/platform/debug_log'
+import type { DataTypeKey } from '@/models/data_type_key'
+import type { BloodPressureRecord } from '@/models/blood_pressure_record'
+import type { BloodSugarRecord } from '@/models/blood_sugar_record'
+import type { CourseRecord } from '@/models/course_record'
+import type { ExerciseRecord } from '@/models/exercise_record'
+import type { FoodRecord } from '@/models/food_record'
+import type { MeditationRecord } from '@/models/meditation_record'
+import type { MoodRecord } from '@/models/mood_record'
+import type { PoopRecord } from '@/models/poop_record'
+import type { ReadingRecord } from '@/models/reading_record'
+import type { SleepRecord } from '@/models/sleep_record'
+import type { StepsRecord } from '@/models/steps_record'
+import type { TaskRecord } from '@/models/task_record'
+import type { TimeManagementRecord } from '@/models/time_management_record'
+import type { WaterIntakeRecord } from '@/models/water_intake_record'
+import type { WeightRecord } from '@/models/weight_record'
+import type { AnyRecord, DatabaseService, Last7DaysData, RecordByKey, TodayData } from '@/services/database_service'
+import { ChangeNotifier } from './change_notifier'
+
+/** The part of the template selection the provider needs. */
+export interface TemplateSelection {
+  isTemplateSelected(key: string): Promise<boolean>
+}
+
+export type FilteredLast7DaysData = Partial<Last7DaysData>
+
+export interface DataProviderOptions {
+  database: DatabaseService
+  templates: TemplateSelection
+  log: DebugLog
+}
+
+export class DataProvider extends ChangeNotifier {
+  weightRecords: readonly WeightRecord[] = []
+  sleepRecords: readonly SleepRecord[] = []
+  readingRecords: readonly ReadingRecord[] = []
+  moodRecords: readonly MoodRecord[] = []
+  bloodPressureRecords: readonly BloodPressureRecord[] = []
+  bloodSugarRecords: readonly BloodSugarRecord[] = []
+  waterIntakeRecords: readonly WaterIntakeRecord[] = []
+  foodRecords: readonly FoodRecord[] = []
+  stepsRecords: readonly StepsRecord[] = []
+  courseRecords: readonly CourseRecord[] = []
+  exerciseRecords: readonly ExerciseRecord[] = []
+  timeManagementRecords: readonly TimeManagementRecord[] = []
+  poopRecords: readonly PoopRecord[] = []
+  meditationRecords: readonly MeditationRecord[] = []
+  taskRecords: readonly TaskRecord[] = []
+  todayData: Partial<TodayData> = {}
+  last7DaysData: FilteredLast7DaysData = {}
+  isLoading = false
+
+  readonly databaseService: DatabaseService
+  private readonly templates: TemplateSelection
+  private readonly log: DebugLog
+
+  constructor(options: DataProviderOptions) {
+    super()
+    this.databaseService = options.database
+    this.templates = options.templates
+    this.log = options.log
+  }
+
+  /** The record list of a data type key. */
+  recordsFor<K extends DataTypeKey>(key: K): readonly RecordByKey[K][] {
+    const lists: { [P in DataTypeKey]: readonly RecordByKey[P][] } = {
+      food: this.foodRecords,
+      water_intake: this.waterIntakeRecords,
+      weight: this.weightRecords,
+      sleep: this.sleepRecords,
+      mood: this.moodRecords,
+      steps: this.stepsRecords,
+      poop: this.poopRecords,
+      exercise: this.exerciseRecords,
+      reading: this.readingRecords,
+      learning: this.courseRecords,
+      meditation: this.meditationRecords,
+      blood_pressure: this.bloodPressureRecords,
+      blood_sugar: this.bloodSugarRecords,
+      unhandle: this.taskRecords,
+      time_management: this.timeManagementRecords,
+    }
+    return lists[key]
+  }
+
+  private _setLoading(value: boolean): void {
+    this.isLoading = value
+    this.notifyListeners()
+  }
+
+  private _loader<T>(load: () => Promise<T>, store: (value: T) => void): () => Promise<void> {
+    return async () => {
+      store(await load())
+      this.notifyListeners()
+    }
+  }
+
+  private db = () => this.databaseService
+
+  private _loadWeightRecords = this._loader(() => this.db().getWeightRecords(), (v) => (this.weightRecords = v))
+  private _loadSleepRecords = this._loader(() => this.db().getSleepRecords(), (v) => (this.sleepRecords = v))
+  private _loadReadingRecords = this._loader(() => this.db().getReadingRecords(), (v) => (this.readingRecords = v))
+  private _loadMoodRecords = this._loader(() => this.db().getMoodRecords(), (v) => (this.moodRecords = v))
+  private _loadBloodPressureRecords = this._loader(
+    () => this.db().getBloodPressureRecords(),
+    (v) => (this.bloodPressureRecords = v),
+  )
+  private _loadBloodSugarRecords = this._loader(() => this.db().getBloodSugarRecords(), (v) => (this.bloodSugarRecords = v))
+  private _loadWaterIntakeRecords = this._loader(() => this.db().getWaterIntakeRecords(), (v) => (this.waterIntakeRecords = v))
+  private _loadFoodRecords = this._loader(() => this.db().getFoodRecords(), (v) => (this.foodRecords = v))
+  private _loadStepsRecords = this._loader(() => this.db().getStepsRecords(), (v) => (this.stepsRecords = v))
+  private _loadCourseRecords = this._loader(() => this.db().getCourseRecords(), (v) => (this.courseRecords = v))
+  private _loadExerciseRecords = this._loader(() => this.db().getExerciseRecords(), (v) => (this.exerciseRecords = v))
+  private _loadTimeManagementRecords = this._loader(
+    () => this.db().getTimeManagementRecords(),
+    (v) => (this.timeManagementRecords = v),
+  )
+  private _loadPoopRecords = this._loader(() => this.db().getPoopRecords(), (v) => (this.poopRecords = v))
+  private _loadMeditationRecords = this._loader(() => this.db().getMeditationRecords(), (v) => (this.meditationRecords = v))
+  private _loadTaskRecords = this._loader(() => this.db().getTaskRecords(), (v) => (this.taskRecords = v))
+
+  private async _loadTodayData(): Promise<void> {
+    this.todayData = await this.databaseService.getTodayData()
+    this.notifyListeners()
+  }
+
+  private async _loadLast7DaysData(): Promise<void> {
+    const all = await this.databaseService.getLast7DaysData()
+    this.last7DaysData = all
+    this.last7DaysData = await this._filterLast7DaysDataByTemplateSelection(all)
+    this.notifyListeners()
+  }
+
+  private async _filterLast7DaysDataByTemplateSelection(map: FilteredLast7DaysData): Promise<FilteredLast7DaysData> {
+    const filtered: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
+    for (const [key, list] of Object.entries(map) as [DataTypeKey, AnyRecord[]][]) {
+      if (await this.templates.isTemplateSelected(key)) filtered[key] = list
+    }
+    return filtered as FilteredLast7DaysData
+  }
+
+  async initializeData(): Promise<void> {
+    this._setLoading(true)
+    const loads = [
+      this._loadWeightRecords,
+      this._loadSleepRecords,
+      this._loadReadingRecords,
+      this._loadMoodRecords,
+      this._loadBloodPressureRecords,
+      this._loadBloodSugarRecords,
+      this._loadWaterIntakeRecords,
+      this._loadFoodRecords,
+      this._loadStepsRecords,
+      this._loadCourseRecords,
+      this._loadExerciseRecords,
+      this._loadTimeManagementRecords,
+      this._loadPoopRecords,
+      this._loadMeditationRecords,
+      this._loadTaskRecords,
+      () => this._loadTodayData(),
+      () => this._loadLast7DaysData(),
+    ]
+    try {
+      const results = await Promise.allSettled(loads.map((load) => load()))
+      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      if (failure) {
+        const reason: unknown = failure.reason
+        this.log(`Error initializing data: ${reason instanceof Error ? reason.message : String(reason)}`)
+      }
+    } finally {
+      this._setLoading(false)
+    }
+  }
+
+  async refreshAllData(): Promise<void> {
+    await this.initializeData()
+  }
+
+  private async _afterWrite(write: Promise<void>, reloadList: () => Promise<void>): Promise<void> {
+    await write
+    await reloadList()
+    await this._loadTodayData()
+    await this._loadLast7DaysData()
+  }
+
+  addWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().insertWeightRecord(r), this._loadWeightRecords)
+  addSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().insertSleepRecord(r), this._loadSleepRecords)
+  addReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().insertReadingRecord(r), this._loadReadingRecords)
+  addMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().insertMoodRecord(r), this._loadMoodRecords)
+  addBloodPressureRecord = (r: BloodPressureRecord) =>
+    this._afterWrite(this.db().insertBloodPressureRecord(r), this._loadBloodPressureRecords)
+  addBloodSugarRecord = (r: BloodSugarRecord) =>
+    this._afterWrite(this.db().insertBloodSugarRecord(r), this._loadBloodSugarRecords)
+  addWaterIntakeRecord = (r: WaterIntakeRecord) =>
+    this._afterWrite(this.db().insertWaterIntakeRecord(r), this._loadWaterIntakeRecords)
+  addFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().insertFoodRecord(r), this._loadFoodRecords)
+  addStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().insertStepsRecord(r), this._loadStepsRecords)
+  addCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().insertCourseRecord(r), this._loadCourseRecords)
+  addExerciseRecord = (r: ExerciseRecord) => this._afterWrite(this.db().insertExerciseRecord(r), this._loadExerciseRecords)
+  addTimeManagementRecord = (r: TimeManagementRecord) =>
+    this._afterWrite(this.db().insertTimeManagementRecord(r), this._loadTimeManagementRecords)
+  addPoopRecord = (r: PoopRecord) => this._afterWrite(this.db().insertPoopRecord(r), this._loadPoopRecords)
+  addMeditationRecord = (r: MeditationRecord) =>
+    this._afterWrite(this.db().insertMeditationRecord(r), this._loadMeditationRecords)
+  addTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().insertTaskRecord(r), this._loadTaskRecords)
+
+  updateWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().updateWeightRecord(r), this._loadWeightRecords)
+  updateSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().updateSleepRecord(r), this._loadSleepRecords)
+  updateReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().updateReadingRecord(r), this._loadReadingRecords)
+  updateMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().updateMoodRecord(r), this._loadMoodRecords)
+  updateBloodPressureRecord = (r: BloodPressureRecord) =>
+    this._afterWrite(this.db().updateBloodPressureRecord(r), this._loadBloodPressureRecords)
+  updateBloodSugarRecord = (r: BloodSugarRecord) =>
+    this._afterWrite(this.db().updateBloodSugarRecord(r), this._loadBloodSugarRecords)
+  updateWaterIntakeRecord = (r: WaterIntakeRecord) =>
+    this._afterWrite(this.db().updateWaterIntakeRecord(r), this._loadWaterIntakeRecords)
+  updateFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().updateFoodRecord(r), this._loadFoodRecords)
+  updateStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().updateStepsRecord(r), this._loadStepsRecords)
+  updateCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().updateCourseRecord(r), this._loadCourseRecords)
+  updateExerciseRecord = (r: ExerciseRecord) =>
+    this._afterWrite(this.db().updateExerciseRecord(r), this._loadExerciseRecords)
+  updateTimeManagementRecord = (r: TimeManagementRecord) =>
+    this._afterWrite(this.db().updateTimeManagementRecord(r), this._loadTimeManagementRecords)
+  updatePoopRecord = (r: PoopRecord) => this._afterWrite(this.db().updatePoopRecord(r), this._loadPoopRecords)
+  updateMeditationRecord = (r: MeditationRecord) =>
+    this._afterWrite(this.db().updateMeditationRecord(r), this._loadMeditationRecords)
+  updateTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().updateTaskRecord(r), this._loadTaskRecords)
+
+  deleteBloodPressureRecord = (id: string) =>
+    this._afterWrite(this.db().deleteBloodPressureRecord(id), this._loadBloodPressureRecords)
+  deleteBloodSugarRecord = (id: string) =>
+    this._afterWrite(this.db().deleteBloodSugarRecord(id), this._loadBloodSugarRecords)
+}

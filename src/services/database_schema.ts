@@ -1,0 +1,150 @@
+// The database layout: sixteen tables in creation order, each column with its SQL type.
+// Creation, migration, backup (REAL columns written with a fraction) and the column check
+// of a restore all read from this one table.
+
+export type ColumnType = 'TEXT' | 'REAL' | 'INTEGER'
+
+export interface ColumnDef {
+  name: string
+  type: ColumnType
+  notNull: boolean
+  primaryKey?: boolean
+}
+
+export interface TableDef {
+  name: TableName
+  columns: readonly ColumnDef[]
+}
+
+const id: ColumnDef = { name: 'id', type: 'TEXT', notNull: false, primaryKey: true }
+const col = (name: string, type: ColumnType, notNull = false): ColumnDef => ({ name, type, notNull })
+const date = col('date', 'TEXT', true)
+const note = col('note', 'TEXT')
+const createdAt = col('created_at', 'TEXT', true)
+const updatedAt = col('updated_at', 'TEXT')
+
+export const TABLE_NAMES = [
+  'weight_records',
+  'sleep_records',
+  'reading_records',
+  'mood_records',
+  'blood_pressure_records',
+  'blood_sugar_records',
+  'water_intake_records',
+  'food_records',
+  'steps_records',
+  'learning_records',
+  'course_records',
+  'exercise_records',
+  'time_management_records',
+  'poop_records',
+  'meditation_records',
+  'task_records',
+] as const
+
+export type TableName = (typeof TABLE_NAMES)[number]
+
+const columnsByTable: Record<TableName, readonly ColumnDef[]> = {
+  weight_records: [id, date, col('weight', 'REAL', true), col('height', 'REAL'), note, createdAt],
+  sleep_records: [
+    id,
+    date,
+    col('sleep_time', 'TEXT'),
+    col('wake_time', 'TEXT'),
+    col('total_minutes', 'INTEGER'),
+    col('quality', 'INTEGER'),
+    note,
+    createdAt,
+  ],
+  reading_records: [id, date, col('minutes', 'INTEGER', true), col('book_title', 'TEXT'), col('category', 'TEXT'), note, createdAt],
+  mood_records: [id, date, col('mood', 'INTEGER', true), col('tags', 'TEXT'), note, createdAt],
+  blood_pressure_records: [
+    id,
+    date,
+    col('systolic', 'INTEGER', true),
+    col('diastolic', 'INTEGER', true),
+    col('measure_time', 'TEXT'),
+    note,
+    createdAt,
+  ],
+  blood_sugar_records: [
+    id,
+    date,
+    col('fasting_blood_sugar', 'REAL', true),
+    col('postprandial_blood_sugar', 'REAL'),
+    col('measure_time', 'TEXT'),
+    note,
+    createdAt,
+  ],
+  water_intake_records: [id, date, col('intake_items', 'TEXT', true), col('target_amount', 'INTEGER'), note, createdAt, updatedAt],
+  food_records: [id, date, col('food_items', 'TEXT', true), note, createdAt, updatedAt],
+  steps_records: [id, date, col('steps', 'INTEGER', true), col('target', 'INTEGER'), note, createdAt],
+  learning_records: [
+    id,
+    date,
+    col('subject', 'TEXT', true),
+    col('duration', 'INTEGER', true),
+    col('content', 'TEXT'),
+    col('mastery', 'INTEGER'),
+    col('review_plan', 'TEXT'),
+    note,
+    createdAt,
+  ],
+  course_records: [
+    id,
+    date,
+    col('course_name', 'TEXT', true),
+    col('duration', 'INTEGER', true),
+    col('learning_reflection', 'TEXT'),
+    note,
+    createdAt,
+  ],
+  exercise_records: [
+    id,
+    date,
+    col('exercise_type', 'TEXT', true),
+    col('duration', 'INTEGER', true),
+    col('intensity', 'INTEGER'),
+    note,
+    createdAt,
+  ],
+  time_management_records: [
+    id,
+    date,
+    col('work_time', 'INTEGER', true),
+    col('rest_time', 'INTEGER', true),
+    col('entertainment_time', 'INTEGER', true),
+    col('study_time', 'INTEGER', true),
+    col('efficiency', 'INTEGER', true),
+    note,
+    createdAt,
+  ],
+  poop_records: [id, date, col('times', 'INTEGER', true), col('type', 'TEXT'), note, createdAt],
+  meditation_records: [id, date, col('duration', 'INTEGER', true), col('type', 'TEXT'), col('quality', 'INTEGER'), note, createdAt],
+  task_records: [id, date, col('todos', 'TEXT', true), createdAt, updatedAt],
+}
+
+export const TABLES: readonly TableDef[] = TABLE_NAMES.map((name) => ({ name, columns: columnsByTable[name] }))
+
+export function tableDef(name: TableName): TableDef {
+  return { name, columns: columnsByTable[name] }
+}
+
+export function isTableName(value: string): value is TableName {
+  return (TABLE_NAMES as readonly string[]).includes(value)
+}
+
+/** Identifiers here only ever come from the fixed table above, or were checked against it. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`
+}
+
+export function createTableSql(name: TableName, as: string = name): string {
+  const columns = columnsByTable[name].map((c) => {
+    const parts = [c.name, c.type]
+    if (c.primaryKey) parts.push('PRIMARY KEY')
+    else if (c.notNull) parts.push('NOT NULL')
+    return parts.join(' ')
+  })
+  return `CREATE TABLE ${as} (${columns.join(', ')})`
+}

@@ -1,0 +1,408 @@
+// The one store of all records: opens the SQLite file once per run (creating or migrating
+// the schema), and offers the per-type add / change / list operations and the two
+// aggregates that the data provider and the demo data generator use.
+import type { DebugLog } from '@/platform/debug_log'
+import type { SqlConnection, SqlExecutor, SqlOpener, SqlRow, SqlValue } from '@/platform/sql/sql_connection'
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { CourseRecord } from '@/models/course_record'
+import { ExerciseRecord } from '@/models/exercise_record'
+import { FoodRecord } from '@/models/food_record'
+import { MeditationRecord } from '@/models/meditation_record'
+import { MoodRecord } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import { ReadingRecord } from '@/models/reading_record'
+import { SleepRecord } from '@/models/sleep_record'
+import { StepsRecord } from '@/models/steps_record'
+import { TaskRecord } from '@/models/task_record'
+import { TimeManagementRecord } from '@/models/time_management_record'
+import { WaterIntakeRecord } from '@/models/water_intake_record'
+import { WeightRecord } from '@/models/weight_record'
+import type { DataTypeKey } from '@/models/data_type_key'
+import { toTimeText } from '@/utils/time_text'
+import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+
+export const DATABASE_FILE_NAME = 'dayvane.db'
+export const SCHEMA_VERSION = 2
+
+/** Anything stored as one row: `toJson()` gives the row keyed by column names in order. */
+export interface StoredRecord {
+  readonly id: string
+  readonly date: Date
+  toJson(): Record<string, SqlValue>
+}
+
+interface RecordKind<R extends StoredRecord> {
+  table: TableName
+  fromJson(map: Record<string, unknown>): R
+}
+
+const kinds = {
+  weight: { table: 'weight_records', fromJson: WeightRecord.fromJson },
+  sleep: { table: 'sleep_records', fromJson: SleepRecord.fromJson },
+  reading: { table: 'reading_records', fromJson: ReadingRecord.fromJson },
+  mood: { table: 'mood_records', fromJson: MoodRecord.fromJson },
+  blood_pressure: { table: 'blood_pressure_records', fromJson: BloodPressureRecord.fromJson },
+  blood_sugar: { table: 'blood_sugar_records', fromJson: BloodSugarRecord.fromJson },
+  water_intake: { table: 'water_intake_records', fromJson: WaterIntakeRecord.fromJson },
+  food: { table: 'food_records', fromJson: FoodRecord.fromJson },
+  steps: { table: 'steps_records', fromJson: StepsRecord.fromJson },
+  learning: { table: 'course_records', fromJson: CourseRecord.fromJson },
+  exercise: { table: 'exercise_records', fromJson: ExerciseRecord.fromJson },
+  time_management: { table: 'time_management_records', fromJson: TimeManagementRecord.fromJson },
+  poop: { table: 'poop_records', fromJson: PoopRecord.fromJson },
+  meditation: { table: 'meditation_records', fromJson: MeditationRecord.fromJson },
+  unhandle: { table: 'task_records', fromJson: TaskRecord.fromJson },
+} as const satisfies Record<DataTypeKey, RecordKind<StoredRecord>>
+
+export interface RecordByKey {
+  weight: WeightRecord
+  sleep: SleepRecord
+  reading: ReadingRecord
+  mood: MoodRecord
+  blood_pressure: BloodPressureRecord
+  blood_sugar: BloodSugarRecord
+  water_intake: WaterIntakeRecord
+  food: FoodRecord
+  steps: StepsRecord
+  learning: CourseRecord
+  exercise: ExerciseRecord
+  time_management: TimeManagementRecord
+  poop: PoopRecord
+  meditation: MeditationRecord
+  unhandle: TaskRecord
+}
+
+export type AnyRecord = RecordByKey[DataTypeKey]
+
+export type TodayData = { [K in DataTypeKey]: RecordByKey[K] | null }
+export type Last7DaysData = { [K in DataTypeKey]: RecordByKey[K][] }
+
+/** Query order of the aggregates (tables weight … task). */
+const QUERY_ORDER: readonly DataTypeKey[] = [
+  'weight',
+  'sleep',
+  'reading',
+  'mood',
+  'blood_pressure',
+  'blood_sugar',
+  'water_intake',
+  'food',
+  'steps',
+  'learning',
+  'exercise',
+  'time_management',
+  'poop',
+  'meditation',
+  'unhandle',
+]
+
+/** Key order of the today map; the last-seven-days map keeps the query order. */
+const TODAY_ORDER: readonly DataTypeKey[] = [
+  'weight',
+  'sleep',
+  'reading',
+  'mood',
+  'blood_pressure',
+  'blood_sugar',
+  'water_intake',
+  'food',
+  'steps',
+  'learning',
+  'exercise',
+  'time_management',
+  'meditation',
+  'poop',
+  'unhandle',
+]
+
+const UPGRADE_TABLES: readonly TableName[] = [
+  'course_records',
+  'poop_records',
+  'meditation_records',
+  'water_intake_records',
+  'food_records',
+  'task_records',
+]
+
+export interface DatabaseServiceOptions {
+  opener: SqlOpener
+  log: DebugLog
+  /** The clock; tests fix it. */
+  now?: () => Date
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+function localMidnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0)
+}
+
+function endOfLocalDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
+}
+
+/** The record operations over one executor: the shared connection or an open transaction. */
+class RecordStore {
+  constructor(protected readonly executor: () => Promise<SqlExecutor>) {}
+
+  protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
+    const row = record.toJson()
+    const columns = Object.keys(row)
+    const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+    await (await this.executor()).execute(sql, columns.map((c) => row[c] ?? null))
+  }
+
+  protected async _update(table: TableName, record: StoredRecord): Promise<void> {
+    const row = record.toJson()
+    const columns = Object.keys(row)
+    const sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE id = ?`
+    await (await this.executor()).execute(sql, [...columns.map((c) => row[c] ?? null), record.id])
+  }
+
+  protected async _delete(table: TableName, id: string): Promise<void> {
+    await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
+  }
+
+  protected async _list<K extends DataTypeKey>(key: K): Promise<RecordByKey[K][]> {
+    const kind: RecordKind<StoredRecord> = kinds[key]
+    const rows = await (await this.executor()).select(`SELECT * FROM ${quoteIdentifier(kind.table)} ORDER BY date DESC`)
+    return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
+  }
+
+  protected async _listByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
+    const kind: RecordKind<StoredRecord> = kinds[key]
+    const rows = await (
+      await this.executor()
+    ).select(`SELECT * FROM ${quoteIdentifier(kind.table)} WHERE date BETWEEN ? AND ? ORDER BY date ASC`, [
+      toTimeText(start),
+      toTimeText(end),
+    ])
+    return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
+  }
+
+  insertWeightRecord = (r: WeightRecord) => this._insert('weight_records', r)
+  insertSleepRecord = (r: SleepRecord) => this._insert('sleep_records', r)
+  insertReadingRecord = (r: ReadingRecord) => this._insert('reading_records', r)
+  insertMoodRecord = (r: MoodRecord) => this._insert('mood_records', r)
+  insertBloodPressureRecord = (r: BloodPressureRecord) => this._insert('blood_pressure_records', r)
+  insertBloodSugarRecord = (r: BloodSugarRecord) => this._insert('blood_sugar_records', r)
+  insertWaterIntakeRecord = (r: WaterIntakeRecord) => this._insert('water_intake_records', r)
+  insertFoodRecord = (r: FoodRecord) => this._insert('food_records', r)
+  insertStepsRecord = (r: StepsRecord) => this._insert('steps_records', r)
+  insertCourseRecord = (r: CourseRecord) => this._insert('course_records', r)
+  insertExerciseRecord = (r: ExerciseRecord) => this._insert('exercise_records', r)
+  insertTimeManagementRecord = (r: TimeManagementRecord) => this._insert('time_management_records', r)
+  insertPoopRecord = (r: PoopRecord) => this._insert('poop_records', r)
+  insertMeditationRecord = (r: MeditationRecord) => this._insert('meditation_records', r)
+  insertTaskRecord = (r: TaskRecord) => this._insert('task_records', r)
+
+  updateWeightRecord = (r: WeightRecord) => this._update('weight_records', r)
+  updateSleepRecord = (r: SleepRecord) => this._update('sleep_records', r)
+  updateReadingRecord = (r: ReadingRecord) => this._update('reading_records', r)
+  updateMoodRecord = (r: MoodRecord) => this._update('mood_records', r)
+  updateBloodPressureRecord = (r: BloodPressureRecord) => this._update('blood_pressure_records', r)
+  updateBloodSugarRecord = (r: BloodSugarRecord) => this._update('blood_sugar_records', r)
+  updateWaterIntakeRecord = (r: WaterIntakeRecord) => this._update('water_intake_records', r)
+  updateFoodRecord = (r: FoodRecord) => this._update('food_records', r)
+  updateStepsRecord = (r: StepsRecord) => this._update('steps_records', r)
+  updateCourseRecord = (r: CourseRecord) => this._update('course_records', r)
+  updateExerciseRecord = (r: ExerciseRecord) => this._update('exercise_records', r)
+  updateTimeManagementRecord = (r: TimeManagementRecord) => this._update('time_management_records', r)
+  updatePoopRecord = (r: PoopRecord) => this._update('poop_records', r)
+  updateMeditationRecord = (r: MeditationRecord) => this._update('meditation_records', r)
+  updateTaskRecord = (r: TaskRecord) => this._update('task_records', r)
+
+  deleteBloodPressureRecord = (id: string) => this._delete('blood_pressure_records', id)
+  deleteBloodSugarRecord = (id: string) => this._delete('blood_sugar_records', id)
+
+  getWeightRecords = () => this._list('weight')
+  getSleepRecords = () => this._list('sleep')
+  getReadingRecords = () => this._list('reading')
+  getMoodRecords = () => this._list('mood')
+  getBloodPressureRecords = () => this._list('blood_pressure')
+  getBloodSugarRecords = () => this._list('blood_sugar')
+  getWaterIntakeRecords = () => this._list('water_intake')
+  getFoodRecords = () => this._list('food')
+  getStepsRecords = () => this._list('steps')
+  getCourseRecords = () => this._list('learning')
+  getExerciseRecords = () => this._list('exercise')
+  getTimeManagementRecords = () => this._list('time_management')
+  getPoopRecords = () => this._list('poop')
+  getMeditationRecords = () => this._list('meditation')
+  getTaskRecords = () => this._list('unhandle')
+
+  getWeightRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('weight', start, end)
+  getSleepRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('sleep', start, end)
+  getReadingRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('reading', start, end)
+  getMoodRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('mood', start, end)
+  getBloodPressureRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('blood_pressure', start, end)
+  getBloodSugarRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('blood_sugar', start, end)
+  getWaterIntakeRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('water_intake', start, end)
+  getFoodRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('food', start, end)
+  getStepsRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('steps', start, end)
+  getCourseRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('learning', start, end)
+  getExerciseRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('exercise', start, end)
+  getTimeManagementRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('time_management', start, end)
+  getPoopRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('poop', start, end)
+  getMeditationRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('meditation', start, end)
+  getTaskRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('unhandle', start, end)
+
+  /** The fifteen range queries, strictly one after the other, in query order. */
+  protected async _rangeLists(start: Date, end: Date): Promise<Last7DaysData> {
+    const lists: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
+    for (const key of QUERY_ORDER) lists[key] = await this._listByDateRange(key, start, end)
+    return lists as Last7DaysData
+  }
+}
+
+/** Operations inside one transaction, handed to the body of `DatabaseService.transaction`. */
+export type RecordTransaction = RecordStore
+
+export class DatabaseService extends RecordStore {
+  private _connection: Promise<SqlConnection> | undefined
+  private readonly opener: SqlOpener
+  private readonly log: DebugLog
+  private readonly now: () => Date
+
+  constructor(options: DatabaseServiceOptions) {
+    super(() => this.database)
+    this.opener = options.opener
+    this.log = options.log
+    this.now = options.now ?? (() => new Date())
+  }
+
+  /** The shared connection, opened on first use; concurrent first callers share one opening. */
+  get database(): Promise<SqlConnection> {
+    if (!this._connection) {
+      const opening = this._initDatabase()
+      this._connection = opening
+      // A failed opening is forgotten so that the next operation tries again.
+      opening.catch(() => {
+        if (this._connection === opening) this._connection = undefined
+      })
+    }
+    return this._connection
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const connection = await this.opener({ fileName: DATABASE_FILE_NAME })
+    try {
+      await connection.transaction(async (tx) => {
+        const rows = await tx.select('PRAGMA user_version')
+        const version = Number(rows[0]?.user_version ?? 0)
+        if (version === 0) await this._onCreate(tx, SCHEMA_VERSION)
+        else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION)
+        // A newer file keeps its version: marking it 2 would hide that it is newer.
+        if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
+      }, 'exclusive')
+    } catch (error) {
+      await connection.close().catch(() => undefined)
+      throw error
+    }
+    return connection
+  }
+
+  async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    for (const table of TABLES) await db.execute(createTableSql(table.name))
+  }
+
+  async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    for (const table of UPGRADE_TABLES) {
+      try {
+        await db.execute(createTableSql(table))
+      } catch (error) {
+        this.log(`${table} table already exists or error: ${errorText(error)}`)
+      }
+    }
+    if (oldVersion >= 2) return
+    await this._guarded(db, 'migrate_food', 'Error migrating food_records: ', async () => {
+      await db.execute(createTableSql('food_records', 'food_records_new'))
+      for (const row of await db.select('SELECT * FROM food_records')) {
+        const item = {
+          id: row.id ?? null,
+          meal_type: row.meal_type ?? null,
+          portion: row.portion ?? null,
+          nutrition: row.nutrition ?? null,
+          note: row.note ?? null,
+        }
+        await db.execute(
+          'INSERT INTO food_records_new (id, date, food_items, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          [row.id ?? null, row.date ?? null, JSON.stringify([item]), row.note ?? null, row.created_at ?? null, null],
+        )
+      }
+      await db.execute('DROP TABLE food_records')
+      await db.execute('ALTER TABLE food_records_new RENAME TO food_records')
+    })
+    await this._guarded(db, 'migrate_water', 'Error migrating water_intake_records: ', async () => {
+      await db.execute(createTableSql('water_intake_records', 'water_intake_records_new'))
+      for (const row of await db.select('SELECT * FROM water_intake_records')) {
+        const item = {
+          id: row.id ?? null,
+          amount: row.amount ?? null,
+          drink_type: row.drink_type ?? null,
+          note: row.note ?? null,
+        }
+        await db.execute(
+          'INSERT INTO water_intake_records_new (id, date, intake_items, target_amount, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [
+            row.id ?? null,
+            row.date ?? null,
+            JSON.stringify([item]),
+            row.target_amount ?? null,
+            row.note ?? null,
+            row.created_at ?? null,
+            null,
+          ],
+        )
+      }
+      await db.execute('DROP TABLE water_intake_records')
+      await db.execute('ALTER TABLE water_intake_records_new RENAME TO water_intake_records')
+    })
+  }
+
+  /**
+   * One migration step under a savepoint: a failure half-way is logged and rolled back to
+   * the savepoint, so the file keeps its tables exactly as they were before the step.
+   */
+  private async _guarded(db: SqlExecutor, name: string, prefix: string, step: () => Promise<void>): Promise<void> {
+    await db.execute(`SAVEPOINT ${name}`)
+    try {
+      await step()
+      await db.execute(`RELEASE ${name}`)
+    } catch (error) {
+      this.log(`${prefix}${errorText(error)}`)
+      await db.execute(`ROLLBACK TO ${name}`)
+      await db.execute(`RELEASE ${name}`)
+    }
+  }
+
+  async getTodayData(): Promise<TodayData> {
+    const now = this.now()
+    const lists = await this._rangeLists(localMidnight(now), endOfLocalDay(now))
+    const today: Partial<Record<DataTypeKey, AnyRecord | null>> = {}
+    for (const key of TODAY_ORDER) {
+      const list: AnyRecord[] = lists[key]
+      const latest = key === 'blood_pressure' || key === 'blood_sugar'
+      today[key] = (latest ? list[list.length - 1] : list[0]) ?? null
+    }
+    return today as TodayData
+  }
+
+  async getLast7DaysData(): Promise<Last7DaysData> {
+    const now = this.now()
+    const start = localMidnight(new Date(now.getTime() - 6 * 24 * 60 * 60 * 1000))
+    return this._rangeLists(start, endOfLocalDay(now))
+  }
+
+  /**
+   * Runs `body` in one transaction on the shared connection; the record operations it gets
+   * write inside that transaction. A throw rolls everything back.
+   */
+  async transaction<T>(body: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    const connection = await this.database
+    return connection.transaction((executor) => body(new RecordStore(async () => executor)))
+  }
+}

@@ -1,0 +1,244 @@
+// Writes thirty days of plausible records of every data type, so a new user sees the
+// overview, calendar, charts and advice filled. It only adds; nothing is replaced.
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { CourseRecord } from '@/models/course_record'
+import { ExerciseRecord } from '@/models/exercise_record'
+import { FoodRecord } from '@/models/food_record'
+import { FoodRecordItem } from '@/models/food_record_item'
+import { MeditationRecord } from '@/models/meditation_record'
+import { MoodRecord, MoodType } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import { ReadingRecord } from '@/models/reading_record'
+import { SleepRecord } from '@/models/sleep_record'
+import { StepsRecord } from '@/models/steps_record'
+import { TaskRecord } from '@/models/task_record'
+import { TimeManagementRecord } from '@/models/time_management_record'
+import { TodoItem } from '@/models/todo_item'
+import { WaterIntakeItem } from '@/models/water_intake_item'
+import { WaterIntakeRecord } from '@/models/water_intake_record'
+import { WeightRecord } from '@/models/weight_record'
+import { rounded } from '@/utils/number_format'
+import type { DatabaseService, RecordTransaction } from './database_service'
+
+const DAYS = 30
+const DAY_MS = 24 * 60 * 60 * 1000
+
+export const DEMO_BOOK_TITLES = ['《跨平台界面开发指南》', '《设计模式》', '《编程语言精要》', '《移动应用开发》', '《代码整洁之道》']
+export const DEMO_BOOK_CATEGORIES = ['技术', '编程', '管理', '设计', '产品']
+export const DEMO_MOOD_TAGS = [
+  ['工作', '学习'],
+  ['生活', '健康'],
+  ['家庭', '朋友'],
+  ['运动', '娱乐'],
+]
+export const DEMO_COURSE_NAMES = ['跨平台界面开发进阶', '跨平台移动框架实战', '编程语言核心精讲', '移动UI设计', '产品思维训练']
+export const DEMO_TODO_TEXTS = [
+  '完成项目报告',
+  '购买生活用品',
+  '预约医生检查',
+  '整理工作文档',
+  '学习新技术',
+  '锻炼身体',
+  '阅读专业书籍',
+  '准备会议材料',
+  '回复重要邮件',
+  '安排团队会议',
+  '更新个人简历',
+  '清理电脑文件',
+  '规划下周工作',
+  '联系客户',
+  '准备演讲稿',
+]
+
+export interface DemoDataServiceOptions {
+  database: DatabaseService
+  now?: () => Date
+  random?: () => number
+  uuid?: () => string
+}
+
+/** The random draws the tables describe, over one generator. */
+class Draw {
+  constructor(private readonly random: () => number) {}
+  /** A whole number in [a, b]. */
+  int(a: number, b: number): number {
+    return a + Math.floor(this.random() * (b - a + 1))
+  }
+  /** A real number in [0, 1). */
+  real(): number {
+    return this.random()
+  }
+  oneOf<T>(list: readonly T[]): T {
+    return list[this.int(0, list.length - 1)]
+  }
+}
+
+/** Rounds to one decimal by formatting and reading back. */
+const oneDecimal = (x: number) => Number.parseFloat(x.toFixed(1))
+
+export class DemoDataService {
+  private readonly _databaseService: DatabaseService
+  private readonly now: () => Date
+  private readonly random: () => number
+  private readonly _uuid: () => string
+
+  constructor(options: DemoDataServiceOptions) {
+    this._databaseService = options.database
+    this.now = options.now ?? (() => new Date())
+    this.random = options.random ?? Math.random
+    this._uuid = options.uuid ?? (() => crypto.randomUUID())
+  }
+
+  async addMonthDaysDemoData(): Promise<void> {
+    const start = this.now()
+    const draw = new Draw(this.random)
+    let failure: { error: unknown } | undefined
+    // One transaction makes 450 inserts take milliseconds instead of seconds. A failing add
+    // still keeps what was added before it: the error is held and the rest is committed.
+    await this._databaseService.transaction(async (tx) => {
+      try {
+        await this._generateBasicRecords(tx, start, draw)
+        await this._generateAllTemplateRecords(tx, start, draw)
+      } catch (error) {
+        failure = { error }
+      }
+    })
+    if (failure) throw failure.error
+  }
+
+  private async _forEachDay(start: Date, make: (date: Date, n: number) => Promise<void>): Promise<void> {
+    for (let n = DAYS - 1; n >= 0; n--) await make(new Date(start.getTime() - n * DAY_MS), n)
+  }
+
+  private async _generateBasicRecords(tx: RecordTransaction, start: Date, draw: Draw): Promise<void> {
+    await this._forEachDay(start, (date, n) =>
+      tx.insertWeightRecord(
+        new WeightRecord({
+          date,
+          weight: oneDecimal(65 + draw.real() - 0.5),
+          height: 175.3,
+          note: n === 0 ? '今日测量' : undefined,
+        }),
+      ),
+    )
+    await this._forEachDay(start, (date, n) =>
+      tx.insertSleepRecord(
+        new SleepRecord({
+          date,
+          totalMinutes: rounded((7 + draw.real() * 2) * 60),
+          quality: Math.min(10, Math.max(1, 5 + draw.int(0, 4))),
+          note: n === 0 ? '睡眠不错' : undefined,
+        }),
+      ),
+    )
+    await this._forEachDay(start, (date, n) => {
+      const minutes = draw.int(30, 89)
+      const bookTitle = draw.oneOf(DEMO_BOOK_TITLES)
+      const category = draw.oneOf(DEMO_BOOK_CATEGORIES)
+      return tx.insertReadingRecord(
+        new ReadingRecord({ date, minutes, bookTitle, category, note: n === 0 ? '今天学到了很多' : undefined }),
+      )
+    })
+    await this._forEachDay(start, (date, n) => {
+      const mood = draw.oneOf(MoodType.values)
+      const tags = [...draw.oneOf(DEMO_MOOD_TAGS)]
+      return tx.insertMoodRecord(new MoodRecord({ date, mood, tags, note: n === 0 ? '今天心情不错' : undefined }))
+    })
+  }
+
+  private async _generateAllTemplateRecords(tx: RecordTransaction, start: Date, draw: Draw): Promise<void> {
+    await this._forEachDay(start, (date, n) => {
+      const systolic = 110 + draw.int(0, 24) + rounded(Math.sin(n / 14) * 5)
+      const diastolic = 70 + draw.int(0, 14) + rounded(Math.sin(n / 12) * 3)
+      const note = n === 0 ? '今日测量' : systolic > 130 ? '略高' : '正常'
+      return tx.insertBloodPressureRecord(new BloodPressureRecord({ date, systolic, diastolic, measureTime: '早晨', note }))
+    })
+    await this._forEachDay(start, (date) =>
+      tx.insertBloodSugarRecord(
+        new BloodSugarRecord({
+          date,
+          fastingBloodSugar: oneDecimal(4.5 + draw.real() * 1.5),
+          postprandialBloodSugar: oneDecimal(6.0 + draw.real() * 2.5),
+          measureTime: draw.real() < 0.5 ? '早晨' : '晚餐后',
+        }),
+      ),
+    )
+    await this._forEachDay(start, (date) => {
+      const count = 2 + draw.int(0, 2)
+      const intakeItems = Array.from(
+        { length: count },
+        () =>
+          new WaterIntakeItem({
+            amount: 200 + draw.int(0, 599),
+            id: this._uuid(),
+            drinkType: draw.oneOf(['白开水', '茶水', '矿泉水', '柠檬水']),
+          }),
+      )
+      return tx.insertWaterIntakeRecord(new WaterIntakeRecord({ date, intakeItems, targetAmount: 2000 }))
+    })
+    await this._forEachDay(start, (date) => {
+      const count = 1 + draw.int(0, 2)
+      const foodItems = Array.from(
+        { length: count },
+        () =>
+          new FoodRecordItem({
+            mealType: draw.oneOf(['早餐', '午餐', '晚餐', '加餐']),
+            id: this._uuid(),
+            portion: draw.oneOf(['较少', '正常', '较多']),
+            nutrition: draw.oneOf(['均衡', '高蛋白', '高纤维', '高碳水']),
+          }),
+      )
+      return tx.insertFoodRecord(new FoodRecord({ date, foodItems }))
+    })
+    await this._forEachDay(start, (date, n) =>
+      tx.insertStepsRecord(
+        new StepsRecord({ date, steps: 3000 + draw.int(0, 7999) + rounded(Math.sin(n / 7) * 1000), target: 8000 }),
+      ),
+    )
+    await this._forEachDay(start, (date, n) => {
+      const courseName = draw.oneOf(DEMO_COURSE_NAMES)
+      const duration = 30 + draw.int(0, 89)
+      const learningReflection = draw.real() < 0.5 ? '需要复习' : '收获很大'
+      return tx.insertCourseRecord(
+        new CourseRecord({ date, courseName, duration, learningReflection, note: n === 0 ? '今日学习' : undefined }),
+      )
+    })
+    await this._forEachDay(start, (date, n) => {
+      const times = 1 + draw.int(0, 2)
+      const type = draw.oneOf(['正常', '稀便', '硬便', '其他'])
+      return tx.insertPoopRecord(new PoopRecord({ date, times, type, note: n === 0 ? '今日记录' : undefined }))
+    })
+    await this._forEachDay(start, (date, n) => {
+      const duration = 5 + draw.int(0, 25)
+      const type = draw.oneOf(['正念冥想', '呼吸冥想', '身体扫描', '慈心冥想', '行走冥想', '其他'])
+      const quality = 1 + draw.int(0, 9)
+      return tx.insertMeditationRecord(
+        new MeditationRecord({ date, duration, type, quality, note: n === 0 ? '今日冥想' : undefined }),
+      )
+    })
+    await this._forEachDay(start, (date) => {
+      const exerciseType = draw.oneOf(['跑步', '游泳', '骑行', '跳绳', '爬山'])
+      const duration = 20 + draw.int(0, 39)
+      const intensity = 5 + draw.int(0, 3)
+      return tx.insertExerciseRecord(new ExerciseRecord({ date, exerciseType, duration, intensity }))
+    })
+    await this._forEachDay(start, (date) =>
+      tx.insertTimeManagementRecord(
+        new TimeManagementRecord({
+          date,
+          workTime: 6 + draw.int(0, 3),
+          restTime: 1 + draw.int(0, 1),
+          entertainmentTime: 1 + draw.int(0, 2),
+          studyTime: draw.int(0, 2),
+          efficiency: 6 + draw.int(0, 3),
+        }),
+      ),
+    )
+    await this._forEachDay(start, (date) => {
+      const count = 1 + draw.int(0, 2)
+      const todos = Array.from({ length: count }, () => new TodoItem({ content: draw.oneOf(DEMO_TODO_TEXTS), isDone: false }))
+      return tx.insertTaskRecord(new TaskRecord({ date, todos }))
+    })
+  }
+}

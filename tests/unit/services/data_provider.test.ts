@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { memoryDebugLog } from '@/platform/debug_log'
+import { CourseRecord } from '@/models/course_record'
+import { SleepRecord } from '@/models/sleep_record'
+import { WeightRecord } from '@/models/weight_record'
+import { DataProvider } from '@/providers/data_provider'
+import { at, makeDatabase } from './db_fixtures'
+
+function makeProvider(deselected: string[] = []) {
+  const { service } = makeDatabase()
+  const log = memoryDebugLog()
+  const provider = new DataProvider({
+    database: service,
+    templates: { isTemplateSelected: async (key) => !deselected.includes(key) },
+    log,
+  })
+  let notifications = 0
+  provider.addListener(() => notifications++)
+  return { provider, service, log, notifications: () => notifications }
+}
+
+describe('DataProvider', () => {
+  it('writes first, then reloads list, today and the week, notifying after each', async () => {
+    const { provider, notifications } = makeProvider()
+    const record = new WeightRecord({ date: at(0, 8), weight: 70 })
+    await provider.addWeightRecord(record)
+    expect(notifications()).toBe(3)
+    expect(provider.weightRecords.map((r) => r.id)).toEqual([record.id])
+    expect(provider.todayData.weight?.id).toBe(record.id)
+    expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
+  })
+
+  it('shows a new course record at once under learning', async () => {
+    const { provider } = makeProvider()
+    const course = new CourseRecord({ date: at(0, 9), courseName: '移动UI设计', duration: 45 })
+    await provider.addCourseRecord(course)
+    expect(provider.courseRecords.map((r) => r.id)).toEqual([course.id])
+    expect(provider.todayData.learning?.id).toBe(course.id)
+  })
+
+  it('leaves a deselected template out of the week map but keeps it in today and its list', async () => {
+    const { provider } = makeProvider(['sleep'])
+    await provider.addSleepRecord(new SleepRecord({ date: at(0, 7), totalMinutes: 445 }))
+    expect('sleep' in provider.last7DaysData).toBe(false)
+    expect(Object.keys(provider.last7DaysData)).toHaveLength(14)
+    expect(provider.todayData.sleep).not.toBeNull()
+    expect(provider.sleepRecords).toHaveLength(1)
+  })
+
+  it('passes a failed add to the caller and changes no list', async () => {
+    const { provider, notifications } = makeProvider()
+    const record = new WeightRecord({ date: at(0), weight: 70, id: 'dup' })
+    await provider.addWeightRecord(record)
+    const before = provider.weightRecords
+    await expect(provider.addWeightRecord(new WeightRecord({ date: at(0), weight: 80, id: 'dup' }))).rejects.toThrow()
+    expect(provider.weightRecords).toBe(before)
+    expect(notifications()).toBe(3)
+  })
+
+  it('logs one unreadable row, still loads the other lists, and ends not loading', async () => {
+    const { provider, service, log } = makeProvider()
+    await service.insertWeightRecord(new WeightRecord({ date: at(-1), weight: 70 }))
+    const db = await service.database
+    await db.execute("INSERT INTO mood_records VALUES ('bad', ?, 42, '', NULL, ?)", ['2025-06-17T09:00:00.000', '2025-06-17T09:00:00.000'])
+    const loading: boolean[] = []
+    provider.addListener(() => loading.push(provider.isLoading))
+    await provider.initializeData()
+    expect(log.lines).toHaveLength(1)
+    expect(log.lines[0]).toMatch(/^Error initializing data: /)
+    expect(provider.weightRecords).toHaveLength(1)
+    expect(provider.moodRecords).toEqual([])
+    expect(loading[0]).toBe(true)
+    expect(provider.isLoading).toBe(false)
+    // Loading on, fourteen lists and today (the bad row is yesterday's), loading off; the
+    // mood list and the week read the bad row and fail without notifying.
+    expect(loading).toHaveLength(1 + 14 + 1 + 1)
+  })
+})

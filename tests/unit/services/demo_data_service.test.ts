@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { DemoDataService } from '@/services/demo_data_service'
+import { WeightRecord } from '@/models/weight_record'
+import { FIXED_NOW, makeDatabase } from './db_fixtures'
+
+const DAY = 24 * 60 * 60 * 1000
+
+describe('DemoDataService.addMonthDaysDemoData', () => {
+  it('adds thirty records per type, one a day at the start time, values in range', async () => {
+    const { service } = makeDatabase()
+    await new DemoDataService({ database: service, now: () => FIXED_NOW }).addMonthDaysDemoData()
+    const lists = await Promise.all([
+      service.getWeightRecords(),
+      service.getSleepRecords(),
+      service.getReadingRecords(),
+      service.getMoodRecords(),
+      service.getBloodPressureRecords(),
+      service.getBloodSugarRecords(),
+      service.getWaterIntakeRecords(),
+      service.getFoodRecords(),
+      service.getStepsRecords(),
+      service.getCourseRecords(),
+      service.getExerciseRecords(),
+      service.getTimeManagementRecords(),
+      service.getPoopRecords(),
+      service.getMeditationRecords(),
+      service.getTaskRecords(),
+    ])
+    for (const list of lists) {
+      expect(list).toHaveLength(30)
+      expect(list.map((r) => r.date.getTime())).toEqual(Array.from({ length: 30 }, (_, i) => FIXED_NOW.getTime() - i * DAY))
+    }
+    const [weights, sleeps, readings, , pressures, sugars, waters, foods, steps, courses, exercises, times, poops, meditations, tasks] =
+      lists
+    const today = (list: { note: string | null }[]) => list[0].note
+    expect(weights.every((r) => r.weight >= 64.5 && r.weight <= 65.5 && r.height === 175.3)).toBe(true)
+    expect([today(weights), today(sleeps), today(readings), today(courses), today(poops), today(meditations)]).toEqual([
+      '今日测量',
+      '睡眠不错',
+      '今天学到了很多',
+      '今日学习',
+      '今日记录',
+      '今日冥想',
+    ])
+    expect(weights.slice(1).every((r) => r.note === null)).toBe(true)
+    expect(sleeps.every((r) => r.totalMinutes! >= 420 && r.totalMinutes! <= 540 && r.quality! >= 5 && r.quality! <= 9)).toBe(true)
+    expect(readings.every((r) => r.minutes >= 30 && r.minutes <= 89 && /^《.+》$/.test(r.bookTitle!))).toBe(true)
+    expect(pressures.every((r) => r.systolic >= 105 && r.systolic <= 139 && r.measureTime === '早晨')).toBe(true)
+    expect(pressures.slice(1).every((r) => r.note === (r.systolic > 130 ? '略高' : '正常'))).toBe(true)
+    expect(sugars.every((r) => r.fastingBloodSugar >= 4.5 && r.fastingBloodSugar <= 6.0)).toBe(true)
+    expect(waters.every((r) => r.targetAmount === 2000 && r.intakeItems.length >= 2 && r.intakeItems.length <= 4)).toBe(true)
+    expect(foods.every((r) => r.foodItems.length >= 1 && r.foodItems.length <= 3)).toBe(true)
+    expect(steps.every((r) => r.target === 8000 && r.steps >= 2000 && r.steps <= 12000)).toBe(true)
+    expect(exercises.every((r) => r.intensity! >= 5 && r.intensity! <= 8 && r.note === null)).toBe(true)
+    expect(times.every((r) => r.workTime >= 6 && r.workTime <= 9 && r.studyTime <= 2)).toBe(true)
+    expect(tasks.every((r) => r.todos.length >= 1 && r.todos.length <= 3 && r.todos.every((t) => !t.isDone))).toBe(true)
+  })
+
+  it('adds, never replaces: a second run doubles every type', async () => {
+    const { service } = makeDatabase()
+    const demo = new DemoDataService({ database: service, now: () => FIXED_NOW })
+    await demo.addMonthDaysDemoData()
+    await demo.addMonthDaysDemoData()
+    expect(await service.getWeightRecords()).toHaveLength(60)
+    expect(await service.getTaskRecords()).toHaveLength(60)
+  })
+
+  it('keeps the records added before a failing add and passes the error on', async () => {
+    const { service } = makeDatabase()
+    const db = await service.database
+    // A trigger makes the first sleep insert fail, after all thirty weights went in.
+    await db.execute("CREATE TRIGGER no_sleep BEFORE INSERT ON sleep_records BEGIN SELECT RAISE(ABORT, 'disk says no'); END")
+    await expect(new DemoDataService({ database: service, now: () => FIXED_NOW }).addMonthDaysDemoData()).rejects.toThrow(
+      'disk says no',
+    )
+    expect((await service.getWeightRecords()).every((r) => r instanceof WeightRecord)).toBe(true)
+    expect(await service.getWeightRecords()).toHaveLength(30)
+    expect(await service.getSleepRecords()).toHaveLength(0)
+  })
+})
