@@ -11,7 +11,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/components/**/*.test.ts'],
     environment: 'node',
-    server: { deps: { inline: ['vuetify'] } },
+    server: { deps: { inline: ['vuetify', '@material/material-color-utilities'] } },
     css: true,
     testTimeout: 20000,
   },

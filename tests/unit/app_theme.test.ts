@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
+import { argbToHex, withOpacity } from '@/utils/color'
+
+const light = buildLightTheme(0xffffbe0b)
+const dark = buildDarkTheme(0xffffbe0b)
+
+describe('app theme overrides', () => {
+  it.each<[string, string, string]>([
+    ['background', '#FAFAFA', '#0F172A'],
+    ['surface', '#FFFFFF', '#1E293B'],
+    ['card', '#FFFFFF', '#1E293B'],
+    ['divider', '#E5E7EB', '#334155'],
+    ['app-bar', '#FFFFFF', '#1E293B'],
+    ['on-app-bar', '#111827', '#FFFFFF'],
+    ['primary-seed', '#FFBE0B', '#FFBE0B'],
+    ['on-primary-seed', '#FFFFFF', '#FFFFFF'],
+  ])('colour %s is %s in light and %s in dark', (name, inLight, inDark) => {
+    expect(light.colors[name]).toBe(inLight)
+    expect(dark.colors[name]).toBe(inDark)
+  })
+
+  it.each<[string, string | number, string | number]>([
+    ['app-bar-title-color', '#111827', '#FFFFFF'],
+    ['app-bar-title-size', '18px', '18px'],
+    ['app-bar-title-weight', 600, 600],
+    ['card-radius', '16px', '16px'],
+    ['card-shadow-opacity', 0.1, 0.3],
+    ['raised-button-radius', '12px', '12px'],
+    ['raised-button-padding-x', '24px', '24px'],
+    ['raised-button-padding-y', '12px', '12px'],
+    ['text-button-radius', '12px', '12px'],
+    ['text-button-padding-x', '16px', '16px'],
+    ['text-button-padding-y', '8px', '8px'],
+  ])('variable %s is %s in light and %s in dark', (name, inLight, inDark) => {
+    expect(light.variables[name]).toBe(inLight)
+    expect(dark.variables[name]).toBe(inDark)
+  })
+
+  it('styles text fields in the light theme only, focused in the chosen colour', () => {
+    expect(light.variables).toMatchObject({
+      'input-fill': '#FFFFFF',
+      'input-radius': '12px',
+      'input-padding-x': '16px',
+      'input-padding-y': '12px',
+      'input-border-color': '#E5E7EB',
+      'input-border-width': '1px',
+      'input-focus-border-color': '#FFBE0B',
+      'input-focus-border-width': '2px',
+    })
+    expect(Object.keys(dark.variables).filter((k) => k.startsWith('input-'))).toEqual([])
+  })
+
+  it('marks only the dark theme dark', () => {
+    expect([light.dark, dark.dark]).toEqual([false, true])
+  })
+})
+
+describe('tonal-spot scheme from the primary colour', () => {
+  it('derives a different primary for light and dark, and follows the chosen colour', () => {
+    const green = buildLightTheme(0xff4caf50)
+    expect(light.colors.primary).not.toBe(dark.colors.primary)
+    expect(green.colors.primary).not.toBe(light.colors.primary)
+    expect(green.colors['primary-seed']).toBe('#4CAF50')
+    // Scheme-derived roles are opaque hex colours.
+    for (const value of Object.values(light.colors)) expect(value).toMatch(/^#[0-9A-F]{6}$/)
+  })
+
+  it('gives dark text on light surfaces and light text on dark ones', () => {
+    const luminance = (hex: string) => parseInt(hex.slice(1, 3), 16)
+    expect(luminance(light.colors['on-surface'])).toBeLessThan(80)
+    expect(luminance(dark.colors['on-surface'])).toBeGreaterThan(180)
+  })
+})
+
+describe('colour helpers', () => {
+  it.each<[number, string]>([
+    [0xffffbe0b, '#FFBE0B'],
+    [0x80000000, '#00000080'],
+    [0x00ffffff, '#FFFFFF00'],
+    [-1, '#FFFFFF'],
+  ])('argbToHex(%i) is %s', (argb, hex) => {
+    expect(argbToHex(argb)).toBe(hex)
+  })
+
+  it('replaces the alpha channel', () => {
+    expect(withOpacity(0xff000000, 0.1)).toBe(0x1a000000)
+    expect(withOpacity(0x12345678, 1)).toBe(0xff345678)
+  })
+})
