@@ -20,7 +20,8 @@ function normaliseValue(value: unknown): SqlValue {
 export function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error
   const message = error instanceof Error ? error.message : String(error)
-  const match = /SQLITE_[A-Z_]+/.exec(message)
+  // The primary result code: extended names only add a suffix (SQLITE_CONSTRAINT_UNIQUE).
+  const match = /SQLITE_[A-Z]+/.exec(message)
   return new SqlError(message, match?.[0])
 }
 
@@ -28,6 +29,9 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
   const columns: string[] = []
   const rows: SqlValue[][] = []
   try {
+    // sqlite3_changes() keeps the count of the last INSERT/UPDATE/DELETE, so a CREATE or a
+    // SELECT would report the previous statement's rows; the running total tells them apart.
+    const totalBefore = db.changes(true)
     db.exec({
       sql,
       bind: params.length > 0 ? (params as SqlValue[]) : undefined,
@@ -37,7 +41,8 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
         rows.push((row as unknown[]).map(normaliseValue))
       },
     })
-    return { columns, rows, changes: Number(db.changes()) }
+    const changed = db.changes(true) !== totalBefore
+    return { columns, rows, changes: changed ? Number(db.changes()) : 0 }
   } catch (error) {
     throw toSqlError(error)
   }
