@@ -55,7 +55,8 @@ function acquireLock(waitMs: number): Promise<(() => void) | null> {
           return new Promise<void>((release) => resolve(release))
         })
         .catch((error: unknown) => {
-          if (error instanceof DOMException && error.name === 'AbortError') resolve(null)
+          // AbortSignal.timeout() aborts with a TimeoutError.
+          if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(null)
           else reject(error)
         })
     })

@@ -1,0 +1,10 @@
+import { test, expect } from '@playwright/test'
+import { SqlHarnessPage } from './sql_harness_page'
+
+test('the OPFS worker driver passes the SQL contract suite', async ({ page }) => {
+  const harness = new SqlHarnessPage(page)
+  await harness.goto()
+  const results = await harness.runContract()
+  expect(results.length).toBeGreaterThan(0)
+  expect(results.filter((r) => r.error)).toEqual([])
+})

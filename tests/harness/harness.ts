@@ -1,0 +1,113 @@
+// The page the browser tests and the benchmark drive: it opens the worker driver on request
+// and exposes the connection and the contract suite on `window.harness`.
+import { sqlContractCases } from '../contract/sql_contract'
+import { SqlError, type SqlConnection, type SqlRow, type SqlValue } from '@/platform/sql/sql_connection'
+import { connectWorker, type WorkerOpenOptions } from '@/platform/sql/worker_driver'
+import type { OpenInfo } from '@/platform/sql/worker_protocol'
+import { requestPersistentStorage, type PersistenceResult } from '@/platform/storage_persistence'
+
+export interface HarnessError {
+  name: string
+  message: string
+  code?: string
+}
+
+export type OpenOutcome = { ok: true; info: OpenInfo } | { ok: false; error: HarnessError }
+
+export interface HarnessOpenOptions {
+  fileName?: string
+  synchronous?: WorkerOpenOptions['synchronous']
+  takeOver?: boolean
+  /** The rollback-journal reference worker, for the benchmark only. */
+  reference?: boolean
+}
+
+export interface Harness {
+  db: SqlConnection | undefined
+  released: boolean
+  open(options?: HarnessOpenOptions): Promise<OpenOutcome>
+  select(sql: string, params?: SqlValue[]): Promise<SqlRow[]>
+  execute(sql: string, params?: SqlValue[]): Promise<number>
+  close(): Promise<void>
+  /** Runs the contract cases, each on an emptied database; yields one line per case. */
+  runContract(): Promise<{ name: string; error?: string }[]>
+  persist(): Promise<PersistenceResult>
+}
+
+function describeError(error: unknown): HarnessError {
+  if (error instanceof SqlError) return { name: error.name, message: error.message, code: error.code }
+  if (error instanceof Error) return { name: error.name, message: error.message }
+  return { name: 'unknown', message: String(error) }
+}
+
+function current(): SqlConnection {
+  if (!harness.db) throw new Error('no open connection')
+  return harness.db
+}
+
+async function openConnection(options: HarnessOpenOptions = {}) {
+  const { connection, info } = await connectWorker({
+    fileName: options.fileName ?? 'dayvane.db',
+    synchronous: options.synchronous,
+    takeOver: options.takeOver,
+    onReleased: () => {
+      harness.released = true
+    },
+    createWorker: options.reference
+      ? () => new Worker(new URL('./reference.worker.ts', import.meta.url), { type: 'module' })
+      : undefined,
+  })
+  return { connection, info }
+}
+
+/** One contract database, emptied before each case. */
+async function openEmptied(): Promise<SqlConnection> {
+  const { connection } = await openConnection({ fileName: 'contract.db' })
+  const objects = await connection.select(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  )
+  for (const { name } of objects) await connection.execute(`DROP TABLE "${String(name).replaceAll('"', '""')}"`)
+  return connection
+}
+
+const harness: Harness = {
+  db: undefined,
+  released: false,
+  async open(options) {
+    try {
+      const { connection, info } = await openConnection(options)
+      harness.db = connection
+      return { ok: true, info }
+    } catch (error) {
+      return { ok: false, error: describeError(error) }
+    }
+  },
+  select: (sql, params = []) => current().select(sql, params),
+  execute: (sql, params = []) => current().execute(sql, params),
+  async close() {
+    await harness.db?.close()
+    harness.db = undefined
+  },
+  async runContract() {
+    const results: { name: string; error?: string }[] = []
+    for (const contractCase of sqlContractCases) {
+      try {
+        await contractCase.run(openEmptied)
+        results.push({ name: contractCase.name })
+      } catch (error) {
+        results.push({ name: contractCase.name, error: error instanceof Error ? error.stack ?? error.message : String(error) })
+      }
+    }
+    return results
+  },
+  persist: () => requestPersistentStorage(),
+}
+
+declare global {
+  interface Window {
+    harness: Harness
+  }
+}
+
+window.harness = harness
+document.getElementById('status')!.textContent = 'ready'
