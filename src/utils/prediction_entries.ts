@@ -1,28 +1,25 @@
 // The advice text of each data type, from a newest-first list of its records.
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/services/database_service'
+import { IntelligentPredictionService } from '@/services/intelligent_prediction_service'
 
 export type PredictionEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][]) => string }
 
-const notYet = (): string => {
-  throw new Error('advice not available yet')
-}
-
-// Filled with the fifteen advice rules as they are built.
+// Each entry hands its list unchanged to the type's rule.
 export const predictionEntries: PredictionEntries = {
-  food: notYet,
-  water_intake: notYet,
-  weight: notYet,
-  sleep: notYet,
-  mood: notYet,
-  steps: notYet,
-  poop: notYet,
-  exercise: notYet,
-  reading: notYet,
-  learning: notYet,
-  meditation: notYet,
-  blood_pressure: notYet,
-  blood_sugar: notYet,
-  unhandle: notYet,
-  time_management: notYet,
+  food: (records) => IntelligentPredictionService.predictFood(records),
+  water_intake: (records) => IntelligentPredictionService.predictWaterIntake(records),
+  weight: (records) => IntelligentPredictionService.predictWeight(records),
+  sleep: (records) => IntelligentPredictionService.predictSleep(records),
+  mood: (records) => IntelligentPredictionService.predictMood(records),
+  steps: (records) => IntelligentPredictionService.predictSteps(records),
+  poop: (records) => IntelligentPredictionService.predictPoop(records),
+  exercise: (records) => IntelligentPredictionService.predictExercise(records),
+  reading: (records) => IntelligentPredictionService.predictReading(records),
+  learning: (records) => IntelligentPredictionService.predictLearning(records),
+  meditation: (records) => IntelligentPredictionService.predictMeditation(records),
+  blood_pressure: (records) => IntelligentPredictionService.predictBloodPressure(records),
+  blood_sugar: (records) => IntelligentPredictionService.predictBloodSugar(records),
+  unhandle: (records) => IntelligentPredictionService.predictTask(records),
+  time_management: (records) => IntelligentPredictionService.predictTimeManagement(records),
 }
