@@ -6,4 +6,5 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_DEVELOPER_NAME?: string
 }

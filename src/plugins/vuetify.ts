@@ -1,12 +1,31 @@
 import { createVuetify } from 'vuetify'
-import { zhHans } from 'vuetify/locale'
+import { en, zhHans } from 'vuetify/locale'
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { DEFAULT_PRIMARY_COLOR } from '@/providers/theme_provider'
+import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
 import { material } from './icons'
 import 'vuetify/styles'
+import '@/styles/app_theme.css'
 
-export function makeVuetify() {
+// Vuetify's own transition would be a circular reveal; the app cross-fades instead
+// (see withThemeTransition), so Vuetify's is left off.
+export function makeVuetify(primaryColor: number = DEFAULT_PRIMARY_COLOR) {
   return createVuetify({
-    locale: { locale: 'zhHans', fallback: 'zhHans', messages: { zhHans } },
+    locale: { locale: 'zhHans', fallback: 'en', messages: { zhHans, en } },
     icons: { defaultSet: 'material', aliases, sets: { material, mdi } },
+    theme: {
+      defaultTheme: 'system',
+      themes: { light: buildLightTheme(primaryColor), dark: buildDarkTheme(primaryColor) },
+    },
+    defaults: {
+      VAppBar: { flat: true, color: 'app-bar' },
+      VCard: { elevation: 2 },
+      VTextField: { variant: 'outlined' },
+      VTextarea: { variant: 'outlined' },
+      VSelect: { variant: 'outlined' },
+      VCombobox: { variant: 'outlined' },
+      VAutocomplete: { variant: 'outlined' },
+      VNumberInput: { variant: 'outlined' },
+    },
   })
 }

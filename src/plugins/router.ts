@@ -1,0 +1,19 @@
+// Full pages are routes over the main screen; the main screen itself stays mounted in the
+// root (its tabs never leave memory), so the home route renders nothing of its own.
+// Hash history: the built app is served as static files.
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
+
+export const HOME_PATH = '/'
+export const ABOUT_PATH = '/about'
+export const PRIVACY_PATH = '/privacy'
+
+const routes: RouteRecordRaw[] = [
+  { path: HOME_PATH, name: 'home', component: { render: () => null } },
+  { path: ABOUT_PATH, name: 'about', component: () => import('@/screens/others/AboutScreen.vue') },
+  { path: PRIVACY_PATH, name: 'privacy', component: () => import('@/screens/others/PravicyScreen.vue') },
+  { path: '/:pathMatch(.*)*', redirect: HOME_PATH },
+]
+
+export function makeRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes })
+}

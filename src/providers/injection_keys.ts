@@ -1,0 +1,12 @@
+// Keys under which the application root provides its one `DataProvider` and one
+// `ThemeProvider`. This layer may not import Vue, so a key carries its value type as a
+// phantom brand; `injectStore` in `@/utils/use_notifier` reads it back typed.
+import type { DataProvider } from './data_provider'
+import type { ThemeProvider } from './theme_provider'
+import type { PreferencesStore } from '@/platform/preferences'
+
+export type StoreKey<T> = symbol & { readonly __store?: T }
+
+export const DATA_PROVIDER_KEY = Symbol('DataProvider') as StoreKey<DataProvider>
+export const THEME_PROVIDER_KEY = Symbol('ThemeProvider') as StoreKey<ThemeProvider>
+export const PREFERENCES_KEY = Symbol('PreferencesStore') as StoreKey<PreferencesStore>

@@ -1,0 +1,31 @@
+// Opening and closing the full pages. Back is history back, so the browser's and an
+// installed app's back gesture do the same; a page opened directly (no history) goes home.
+import { useRouter, type Router } from 'vue-router'
+import { ABOUT_PATH, HOME_PATH, PRIVACY_PATH } from '@/plugins/router'
+
+export function goBack(router: Router): Promise<unknown> {
+  const state = window.history.state as { back?: unknown } | null
+  if (state && typeof state.back === 'string') {
+    router.back()
+    return Promise.resolve()
+  }
+  return router.replace(HOME_PATH)
+}
+
+export function openPrivacyPolicy(router: Router): Promise<unknown> {
+  return router.push(PRIVACY_PATH)
+}
+
+export function openAbout(router: Router): Promise<unknown> {
+  return router.push(ABOUT_PATH)
+}
+
+/** For components: the navigation actions bound to the app's router. */
+export function useNavigation() {
+  const router = useRouter()
+  return {
+    goBack: () => goBack(router),
+    openPrivacyPolicy: () => openPrivacyPolicy(router),
+    openAbout: () => openAbout(router),
+  }
+}

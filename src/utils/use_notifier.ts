@@ -1,0 +1,27 @@
+// Binds the app's ChangeNotifier stores to Vue: every screen that shows a store's state
+// reads it through `useNotifier`, so a notification re-renders it.
+import { getCurrentScope, inject, onScopeDispose, shallowRef, triggerRef, type ShallowRef } from 'vue'
+import type { ChangeNotifier } from '@/providers/change_notifier'
+import { DATA_PROVIDER_KEY, THEME_PROVIDER_KEY, type StoreKey } from '@/providers/injection_keys'
+
+/**
+ * A shallow ref holding the notifier, re-triggered on every notification; computed values
+ * and templates that read `ref.value.<member>` update. The listener goes with the scope.
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): ShallowRef<T> {
+  const ref = shallowRef(notifier) as ShallowRef<T>
+  const listener = () => triggerRef(ref)
+  notifier.addListener(listener)
+  if (getCurrentScope()) onScopeDispose(() => notifier.removeListener(listener))
+  return ref
+}
+
+/** The store the root provided under `key`; a screen outside the root is a programming error. */
+export function injectStore<T>(key: StoreKey<T>): T {
+  const store = inject<T>(key)
+  if (store === undefined) throw new Error(`${key.description ?? 'store'} was not provided by the application root`)
+  return store
+}
+
+export const useThemeProvider = () => injectStore(THEME_PROVIDER_KEY)
+export const useDataProvider = () => injectStore(DATA_PROVIDER_KEY)
