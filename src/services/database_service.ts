@@ -1,7 +1,9 @@
 // The one store of all records: opens the SQLite file once per run (creating or migrating
 // the schema), and offers the per-type add / change / list operations and the two
-// aggregates that the data provider and the demo data generator use.
+// aggregates that the data provider and the demo data generator use; and the backup of
+// every table into the documents directory and its restore.
 import type { DebugLog } from '@/platform/debug_log'
+import { documentsFileName, documentsFilePath, type DocumentsDirectory } from '@/platform/documents'
 import type { SqlConnection, SqlExecutor, SqlOpener, SqlRow, SqlValue } from '@/platform/sql/sql_connection'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
@@ -20,6 +22,8 @@ import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { toTimeText } from '@/utils/time_text'
+import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/utils/backup_names'
+import { BACKUP_TABLES, encodeBackup, restoreStatements } from './backup_format'
 import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
@@ -130,7 +134,27 @@ export interface DatabaseServiceOptions {
   log: DebugLog
   /** The clock; tests fix it. */
   now?: () => Date
+  /** Where backups are written and read; without it every backup operation fails. */
+  documents?: DocumentsDirectory
+  /** Lets the page breathe between chunks of a long restore; tests may count the calls. */
+  yieldToEventLoop?: () => Promise<void>
 }
+
+/** One backup file in the documents directory. */
+export interface BackupFile {
+  name: string
+  path: string
+}
+
+export interface ImportOptions {
+  /** Called after each chunk of inserted rows, and once at the end with done === total. */
+  onProgress?: (done: number, total: number) => void
+}
+
+/** Rows inserted between two yields to the event loop during a restore. */
+export const RESTORE_CHUNK_ROWS = 200
+
+const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -266,12 +290,16 @@ export class DatabaseService extends RecordStore {
   private readonly opener: SqlOpener
   private readonly log: DebugLog
   private readonly now: () => Date
+  private readonly documents: DocumentsDirectory | undefined
+  private readonly yieldToEventLoop: () => Promise<void>
 
   constructor(options: DatabaseServiceOptions) {
     super(() => this.database)
     this.opener = options.opener
     this.log = options.log
     this.now = options.now ?? (() => new Date())
+    this.documents = options.documents
+    this.yieldToEventLoop = options.yieldToEventLoop ?? yieldByTimeout
   }
 
   /** The shared connection, opened on first use; concurrent first callers share one opening. */
@@ -395,6 +423,75 @@ export class DatabaseService extends RecordStore {
     const now = this.now()
     const start = localMidnight(new Date(now.getTime() - 6 * 24 * 60 * 60 * 1000))
     return this._rangeLists(start, endOfLocalDay(now))
+  }
+
+  private _documents(): DocumentsDirectory {
+    if (!this.documents) throw new Error('DatabaseService was created without a documents directory')
+    return this.documents
+  }
+
+  /**
+   * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
+   * documents directory, replacing a file of the same second; yields its full path.
+   */
+  async exportAllData(): Promise<string> {
+    const documents = this._documents()
+    const db = await this.database
+    const rowsByTable = new Map<TableName, SqlRow[]>()
+    for (const table of BACKUP_TABLES) {
+      try {
+        rowsByTable.set(table, await db.select(`SELECT * FROM ${quoteIdentifier(table)}`))
+      } catch {
+        rowsByTable.set(table, [])
+      }
+    }
+    const text = encodeBackup(rowsByTable)
+    const name = backupFileName(this.now())
+    await documents.writeText(name, text)
+    return documentsFilePath(documents, name)
+  }
+
+  /** The backup files of the documents directory, newest first. */
+  async getBackupFiles(): Promise<BackupFile[]> {
+    const documents = this._documents()
+    const files: BackupFile[] = []
+    for (const name of await documents.list()) {
+      // A name importData would refuse is not offered at all.
+      if (documentsFileName(documents, `${documents.path}/${name}`) !== name) continue
+      const path = documentsFilePath(documents, name)
+      if (isBackupPath(path)) files.push({ name, path })
+    }
+    return files.sort((a, b) => compareBackupPathsNewestFirst(a.path, b.path))
+  }
+
+  /**
+   * Replaces all sixteen tables by the backup at `path`, in one transaction; yields false,
+   * with nothing changed, for a missing or invalid file or any failure on the way.
+   */
+  async importData(path: string, options: ImportOptions = {}): Promise<boolean> {
+    try {
+      const documents = this._documents()
+      const name = documentsFileName(documents, path)
+      if (name === undefined || !(await documents.exists(name))) return false
+      const statements = restoreStatements(JSON.parse(await documents.readText(name)))
+      const db = await this.database
+      const total = statements.length
+      await db.transaction(async (tx) => {
+        for (const table of BACKUP_TABLES) await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+        for (let done = 0; done < total; ) {
+          const end = Math.min(total, done + RESTORE_CHUNK_ROWS)
+          for (; done < end; done++) await tx.execute(statements[done].sql, statements[done].params)
+          if (done < total) {
+            options.onProgress?.(done, total)
+            await this.yieldToEventLoop()
+          }
+        }
+      })
+      options.onProgress?.(total, total)
+      return true
+    } catch {
+      return false
+    }
   }
 
   /**

@@ -1,5 +1,6 @@
 // Writes thirty days of plausible records of every data type, so a new user sees the
 // overview, calendar, charts and advice filled. It only adds; nothing is replaced.
+// Also the opposite: clearing every record table and the template choices.
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { CourseRecord } from '@/models/course_record'
@@ -18,8 +19,12 @@ import { TodoItem } from '@/models/todo_item'
 import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
+import { DATA_TYPE_KEYS } from '@/models/data_type_key'
 import { rounded } from '@/utils/number_format'
+import { runClearAllAppData, type ClearDataContext } from './clear_data_flow'
+import { quoteIdentifier, type TableName } from './database_schema'
 import type { DatabaseService, RecordTransaction } from './database_service'
+import type { TemplateSelectionService } from './template_selection_service'
 
 const DAYS = 30
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -51,8 +56,29 @@ export const DEMO_TODO_TEXTS = [
   '准备演讲稿',
 ]
 
+/** The tables clearAllData empties, in order; learning_records is kept. */
+export const CLEARED_TABLES: readonly TableName[] = [
+  'weight_records',
+  'sleep_records',
+  'reading_records',
+  'mood_records',
+  'blood_pressure_records',
+  'blood_sugar_records',
+  'water_intake_records',
+  'food_records',
+  'steps_records',
+  'course_records',
+  'exercise_records',
+  'time_management_records',
+  'poop_records',
+  'meditation_records',
+  'task_records',
+]
+
 export interface DemoDataServiceOptions {
   database: DatabaseService
+  /** Needed only for clearing the template choices. */
+  templateSelection?: Pick<TemplateSelectionService, 'setTemplateSelected'>
   now?: () => Date
   random?: () => number
   uuid?: () => string
@@ -82,9 +108,11 @@ export class DemoDataService {
   private readonly now: () => Date
   private readonly random: () => number
   private readonly _uuid: () => string
+  private readonly _templateSelection: DemoDataServiceOptions['templateSelection']
 
   constructor(options: DemoDataServiceOptions) {
     this._databaseService = options.database
+    this._templateSelection = options.templateSelection
     this.now = options.now ?? (() => new Date())
     this.random = options.random ?? Math.random
     this._uuid = options.uuid ?? (() => crypto.randomUUID())
@@ -105,6 +133,27 @@ export class DemoDataService {
       }
     })
     if (failure) throw failure.error
+  }
+
+  /**
+   * Empties the fifteen record tables one statement at a time, not in one transaction: a
+   * failing delete stops here, leaving the tables before it empty and the later ones full.
+   */
+  async clearAllData(): Promise<void> {
+    const db = await this._databaseService.database
+    for (const table of CLEARED_TABLES) await db.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+  }
+
+  /** Marks every template of the registry as not chosen. */
+  async _clearAllTemplateSelections(): Promise<void> {
+    const selection = this._templateSelection
+    if (!selection) throw new Error('DemoDataService was created without a template selection service')
+    for (const key of DATA_TYPE_KEYS) await selection.setTemplateSelected(key, false)
+  }
+
+  /** Asks, clears, resets the template choices and reloads; never rejects. */
+  clearAllAppData(context: ClearDataContext): Promise<void> {
+    return runClearAllAppData(this, context)
   }
 
   private async _forEachDay(start: Date, make: (date: Date, n: number) => Promise<void>): Promise<void> {
