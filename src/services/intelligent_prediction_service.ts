@@ -38,9 +38,14 @@ function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0)
 }
 
+// Sums of decimal readings carry binary noise (7.9 + 7.7 + 7.8 gives a mean just above 7.8);
+// dropping it below 1e-9 lets a mean that equals a threshold compare as equal, as the real
+// number would.
+const NOISE = 1e9
+
 /** Callers only pass non-empty lists. */
 function mean(values: readonly number[]): number {
-  return sum(values) / values.length
+  return Math.round((sum(values) / values.length) * NOISE) / NOISE
 }
 
 function newest<T>(records: readonly T[]): readonly T[] {
