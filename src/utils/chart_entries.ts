@@ -1,5 +1,5 @@
 // The chart of each data type: a lazily loaded chart component and the records it draws.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/services/database_service'
 
@@ -10,25 +10,42 @@ export interface ChartView {
 
 export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][]) => ChartView }
 
-const notYet = (): ChartView => {
-  throw new Error('chart not available yet')
-}
+// Each chart loads, with the chart library, only when a host first shows it.
+const WeightChart = defineAsyncComponent(() => import('@/screens/models/charts/WeightChart.vue'))
+const StepsChart = defineAsyncComponent(() => import('@/screens/models/charts/StepsChart.vue'))
+const WaterIntakeChart = defineAsyncComponent(() => import('@/screens/models/charts/WaterIntakeChart.vue'))
+const BloodPressureChart = defineAsyncComponent(() => import('@/screens/models/charts/BloodPressureChart.vue'))
+const BloodSugarChart = defineAsyncComponent(() => import('@/screens/models/charts/BloodSugarChart.vue'))
+const SleepChart = defineAsyncComponent(() => import('@/screens/models/charts/SleepChart.vue'))
+const ReadingChart = defineAsyncComponent(() => import('@/screens/models/charts/ReadingChart.vue'))
+const CourseChart = defineAsyncComponent(() => import('@/screens/models/charts/CourseChart.vue'))
+const ExerciseChart = defineAsyncComponent(() => import('@/screens/models/charts/ExerciseChart.vue'))
+const MeditationChart = defineAsyncComponent(() => import('@/screens/models/charts/MeditationChart.vue'))
+const TimeManagementChart = defineAsyncComponent(() => import('@/screens/models/charts/TimeManagementChart.vue'))
+const TaskChart = defineAsyncComponent(() => import('@/screens/models/charts/TaskChart.vue'))
+const FoodChart = defineAsyncComponent(() => import('@/screens/models/charts/FoodChart.vue'))
+const PoopChart = defineAsyncComponent(() => import('@/screens/models/charts/PoopChart.vue'))
+const MoodChart = defineAsyncComponent(() => import('@/screens/models/charts/MoodChart.vue'))
 
-// Filled with the fifteen chart components as they are built.
+// The list is handed over as it is: every chart sorts its own copy.
+const chartWith =
+  (component: Component) =>
+  (records: readonly unknown[]): ChartView => ({ component, records })
+
 export const chartEntries: ChartEntries = {
-  food: notYet,
-  water_intake: notYet,
-  weight: notYet,
-  sleep: notYet,
-  mood: notYet,
-  steps: notYet,
-  poop: notYet,
-  exercise: notYet,
-  reading: notYet,
-  learning: notYet,
-  meditation: notYet,
-  blood_pressure: notYet,
-  blood_sugar: notYet,
-  unhandle: notYet,
-  time_management: notYet,
+  food: chartWith(FoodChart),
+  water_intake: chartWith(WaterIntakeChart),
+  weight: chartWith(WeightChart),
+  sleep: chartWith(SleepChart),
+  mood: chartWith(MoodChart),
+  steps: chartWith(StepsChart),
+  poop: chartWith(PoopChart),
+  exercise: chartWith(ExerciseChart),
+  reading: chartWith(ReadingChart),
+  learning: chartWith(CourseChart),
+  meditation: chartWith(MeditationChart),
+  blood_pressure: chartWith(BloodPressureChart),
+  blood_sugar: chartWith(BloodSugarChart),
+  unhandle: chartWith(TaskChart),
+  time_management: chartWith(TimeManagementChart),
 }
