@@ -39,56 +39,8 @@ import arrow_drop_down from '@material-design-icons/svg/filled/arrow_drop_down.s
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw'
 import delete_ from '@material-design-icons/svg/filled/delete.svg?raw'
 import add from '@material-design-icons/svg/filled/add.svg?raw'
-import restaurant from '@material-design-icons/svg/filled/restaurant.svg?raw'
-import local_drink from '@material-design-icons/svg/filled/local_drink.svg?raw'
-import monitor_weight from '@material-design-icons/svg/filled/monitor_weight.svg?raw'
-import bedtime from '@material-design-icons/svg/filled/bedtime.svg?raw'
-import emoji_emotions from '@material-design-icons/svg/filled/emoji_emotions.svg?raw'
-import directions_walk from '@material-design-icons/svg/filled/directions_walk.svg?raw'
-import egg_outlined from '@material-design-icons/svg/outlined/egg.svg?raw'
-import directions_run from '@material-design-icons/svg/filled/directions_run.svg?raw'
-import menu_book from '@material-design-icons/svg/filled/menu_book.svg?raw'
-import school from '@material-design-icons/svg/filled/school.svg?raw'
-import self_improvement from '@material-design-icons/svg/filled/self_improvement.svg?raw'
-import monitor_heart from '@material-design-icons/svg/filled/monitor_heart.svg?raw'
-import bloodtype from '@material-design-icons/svg/filled/bloodtype.svg?raw'
-import task_alt from '@material-design-icons/svg/filled/task_alt.svg?raw'
-import schedule from '@material-design-icons/svg/filled/schedule.svg?raw'
-import favorite from '@material-design-icons/svg/filled/favorite.svg?raw'
-import task from '@material-design-icons/svg/filled/task.svg?raw'
-import info from '@material-design-icons/svg/filled/info.svg?raw'
-import close from '@material-design-icons/svg/filled/close.svg?raw'
-import calendar_today from '@material-design-icons/svg/filled/calendar_today.svg?raw'
-import arrow_drop_down from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw'
-import refresh from '@material-design-icons/svg/filled/refresh.svg?raw'
-import delete_ from '@material-design-icons/svg/filled/delete.svg?raw'
-import add from '@material-design-icons/svg/filled/add.svg?raw'
 
 const svgs: Record<string, string> = {
-  restaurant,
-  local_drink,
-  monitor_weight,
-  bedtime,
-  emoji_emotions,
-  directions_walk,
-  egg_outlined,
-  directions_run,
-  menu_book,
-  school,
-  self_improvement,
-  monitor_heart,
-  bloodtype,
-  task_alt,
-  schedule,
-  favorite,
-  task,
-  info,
-  close,
-  calendar_today,
-  arrow_drop_down,
-  refresh,
-  delete: delete_,
-  add,
   restaurant,
   local_drink,
   monitor_weight,
