@@ -1,0 +1,29 @@
+// The accent colours every record form draws in, from its data type's registry colour.
+import { getColorForRecord } from '@/utils/app_models'
+import { argbToHex, withOpacity } from '@/utils/color'
+
+export interface FormColors {
+  /** The type colour. */
+  readonly main: string
+  /** At 10 %: hint boxes, selected chips, add buttons. */
+  readonly tint: string
+  /** At 30 %: inactive slider tracks. */
+  readonly track: string
+}
+
+export const LIGHT_GREY = '#E0E0E0'
+export const CHIP_GREY = '#EEEEEE'
+
+export function formColors(dataTypeKey: string): FormColors {
+  const argb = getColorForRecord(dataTypeKey)
+  return {
+    main: argbToHex(argb),
+    tint: argbToHex(withOpacity(argb, 0.1)),
+    track: argbToHex(withOpacity(argb, 0.3)),
+  }
+}
+
+/** The text of a failure, as shown after "保存失败: " and "删除失败: ". */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
