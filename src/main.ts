@@ -1,3 +1,5 @@
+// The toolkit's styles first: they declare the CSS layer order every component sheet relies on.
+import { makeVuetify } from './plugins/vuetify'
 import { createApp } from 'vue'
 import { setDefaultOptions } from 'date-fns'
 import { zhCN } from 'date-fns/locale'
@@ -7,7 +9,6 @@ import { consoleDebugLog } from '@/platform/debug_log'
 import { ThemeProvider } from '@/providers/theme_provider'
 import { THEME_PROVIDER_KEY } from '@/providers/injection_keys'
 import { makeRouter } from './plugins/router'
-import { makeVuetify } from './plugins/vuetify'
 
 // Date patterns are formatted for zh_CN unless a caller passes another locale.
 setDefaultOptions({ locale: zhCN })

@@ -20,12 +20,12 @@ export function makeVuetify(primaryColor: number = DEFAULT_PRIMARY_COLOR) {
     defaults: {
       VAppBar: { flat: true, color: 'app-bar' },
       VCard: { elevation: 2 },
-      VTextField: { variant: 'outlined' },
-      VTextarea: { variant: 'outlined' },
-      VSelect: { variant: 'outlined' },
-      VCombobox: { variant: 'outlined' },
-      VAutocomplete: { variant: 'outlined' },
-      VNumberInput: { variant: 'outlined' },
+      VTextField: { variant: 'outlined', color: 'primary' },
+      VTextarea: { variant: 'outlined', color: 'primary' },
+      VSelect: { variant: 'outlined', color: 'primary' },
+      VCombobox: { variant: 'outlined', color: 'primary' },
+      VAutocomplete: { variant: 'outlined', color: 'primary' },
+      VNumberInput: { variant: 'outlined', color: 'primary' },
     },
   })
 }
