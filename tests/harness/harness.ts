@@ -1,6 +1,8 @@
 // The page the browser tests and the benchmark drive: it opens the worker driver on request
 // and exposes the connection and the contract suite on `window.harness`.
 import { sqlContractCases } from '../contract/sql_contract'
+import { documentsContractCases } from '../contract/documents_contract'
+import { createBrowserDocuments } from '@/platform/browser_documents'
 import { SqlError, type SqlConnection, type SqlRow, type SqlValue } from '@/platform/sql/sql_connection'
 import { connectWorker, type WorkerOpenOptions } from '@/platform/sql/worker_driver'
 import type { OpenInfo } from '@/platform/sql/worker_protocol'
@@ -31,6 +33,8 @@ export interface Harness {
   close(): Promise<void>
   /** Runs the contract cases, each on an emptied database; yields one line per case. */
   runContract(): Promise<{ name: string; error?: string }[]>
+  /** The documents-directory contract on an emptied OPFS folder. */
+  runDocumentsContract(): Promise<{ name: string; error?: string }[]>
   persist(): Promise<PersistenceResult>
 }
 
@@ -93,6 +97,22 @@ const harness: Harness = {
     for (const contractCase of sqlContractCases) {
       try {
         await contractCase.run(openEmptied)
+        results.push({ name: contractCase.name })
+      } catch (error) {
+        results.push({ name: contractCase.name, error: error instanceof Error ? error.stack ?? error.message : String(error) })
+      }
+    }
+    return results
+  },
+  async runDocumentsContract() {
+    const results: { name: string; error?: string }[] = []
+    for (const contractCase of documentsContractCases) {
+      try {
+        await contractCase.run(async () => {
+          const dir = createBrowserDocuments({ folderName: 'contract-documents' })
+          for (const name of await dir.list()) await dir.delete(name)
+          return dir
+        })
         results.push({ name: contractCase.name })
       } catch (error) {
         results.push({ name: contractCase.name, error: error instanceof Error ? error.stack ?? error.message : String(error) })
