@@ -1,9 +1,8 @@
-// The data logic of the insights tab: the chosen period as one record list per type, one
-// worded statistic per selected type, and the mood records counted into seven buckets.
+// The data logic of the insights tab: the chosen period as one record list per type and one
+// worded statistic per selected type. The mood buckets live with the mood chart
+// (utils/charts/mood_distribution), which the tab shares.
 import { DATA_TYPE_KEYS, assertNever, type DataTypeKey } from '@/models/data_type_key'
-import type { MoodRecord } from '@/models/mood_record'
 import type { RecordByKey } from '@/services/database_service'
-import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 import { wholeText, withDecimals } from '@/utils/number_format'
 
 export const PERIODS = ['7天', '15天', '30天'] as const
@@ -197,50 +196,4 @@ export function statRows<T>(items: readonly T[]): [T, T | null][] {
   const rows: [T, T | null][] = []
   for (let i = 0; i < items.length; i += 2) rows.push([items[i]!, items[i + 1] ?? null])
   return rows
-}
-
-export interface MoodBucket {
-  /** Equals the mood score of the advice rule. */
-  readonly bucket: number
-  readonly emoji: string
-  readonly label: string
-  /** 0–1, applied to the bar colour. */
-  readonly opacity: number
-}
-
-export const MOOD_BAR_COLOR = 0xfff59e0b
-
-/** The seven buckets in display order (bucket 1 before bucket 2). */
-export const MOOD_BUCKETS: readonly MoodBucket[] = Object.freeze([
-  { bucket: 7, emoji: '😍', label: '兴奋', opacity: 1 },
-  { bucket: 6, emoji: '😊', label: '开心', opacity: 0.85 },
-  { bucket: 5, emoji: '😐', label: '平静', opacity: 0.7 },
-  { bucket: 4, emoji: '😴', label: '疲惫', opacity: 0.55 },
-  { bucket: 3, emoji: '😨', label: '焦虑', opacity: 0.4 },
-  { bucket: 1, emoji: '😞', label: '难过', opacity: 0.25 },
-  { bucket: 2, emoji: '😡', label: '愤怒', opacity: 0.1 },
-])
-
-export interface MoodBar extends MoodBucket {
-  readonly count: number
-  /** 0–100: the count relative to the largest count. */
-  readonly height: number
-}
-
-export function moodBarHeight(count: number, largest: number): number {
-  return largest < 1 ? 0 : (100 * count) / largest
-}
-
-/** The mood records counted into the seven buckets, in display order. */
-export function moodDistribution(records: readonly MoodRecord[]): MoodBar[] {
-  const counts = new Map<number, number>()
-  for (const record of records) {
-    const bucket = MOOD_SCORES[record.mood.value]
-    counts.set(bucket, (counts.get(bucket) ?? 0) + 1)
-  }
-  const largest = Math.max(0, ...counts.values())
-  return MOOD_BUCKETS.map((bucket) => {
-    const count = counts.get(bucket.bucket) ?? 0
-    return { ...bucket, count, height: moodBarHeight(count, largest) }
-  })
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
+import { MoodType } from '@/models/mood_record'
 import type { RecordByKey } from '@/services/database_service'
+import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 import {
   buildStatItems,
   getDataByPeriod,
   getTitleForStat,
   getUnitForStat,
   keepSelected,
-  moodDistribution,
   periodDays,
   statRows,
   statValueText,
@@ -34,6 +35,7 @@ import {
   water,
   weight,
 } from '../advice/records'
+import { buildMoodDistribution, moodBucket } from '@/utils/charts/mood_distribution'
 
 type Lists = { [K in DataTypeKey]?: readonly RecordByKey[K][] }
 
@@ -171,23 +173,24 @@ describe('statistics', () => {
 
 describe('mood distribution', () => {
   it('counts moods into buckets in display order, heights relative to the largest', () => {
-    const bars = moodDistribution([mood('happy'), mood('satisfied'), mood('happy'), mood('sad')])
-    expect(bars.map((b) => [b.bucket, b.emoji, b.label, b.opacity, b.count])).toEqual([
-      [7, '😍', '兴奋', 1, 0],
-      [6, '😊', '开心', 0.85, 3],
-      [5, '😐', '平静', 0.7, 0],
-      [4, '😴', '疲惫', 0.55, 0],
-      [3, '😨', '焦虑', 0.4, 0],
-      [1, '😞', '难过', 0.25, 1],
-      [2, '😡', '愤怒', 0.1, 0],
+    const { bars, maxCount } = buildMoodDistribution([mood('happy'), mood('satisfied'), mood('happy'), mood('sad')])
+    expect(maxCount).toBe(3)
+    expect(bars.map((b) => [b.bucket, b.emoji, b.label, b.count])).toEqual([
+      [7, '😍', '兴奋', 0],
+      [6, '😊', '开心', 3],
+      [5, '😐', '平静', 0],
+      [4, '😴', '疲惫', 0],
+      [3, '😨', '焦虑', 0],
+      [1, '😞', '难过', 1],
+      [2, '😡', '愤怒', 0],
     ])
     expect(bars[1]!.height).toBe(100)
     expect(bars[5]!.height).toBeCloseTo(33.33, 2)
     expect(bars.filter((b) => b.count === 0).every((b) => b.height === 0)).toBe(true)
+    expect(buildMoodDistribution([]).bars.map((b) => b.height)).toEqual([0, 0, 0, 0, 0, 0, 0])
   })
 
-  it('angry and bored share a bucket; no records give no bar height', () => {
-    expect(moodDistribution([mood('angry'), mood('bored')])[6]!.count).toBe(2)
-    expect(moodDistribution([]).map((b) => b.height)).toEqual([0, 0, 0, 0, 0, 0, 0])
+  it.each(MoodType.values.map((m) => [m.value]))('%s: bucket equals the mood score of the advice rule', (value) => {
+    expect(moodBucket(value)).toBe(MOOD_SCORES[value])
   })
 })
