@@ -30,8 +30,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // The SQL harness page (tests/harness), on its own origin and so its own OPFS.
-      command: 'npx vite preview -c tests/harness/vite.config.ts --port 4174 --strictPort',
+      // The SQL harness page (tests/harness), on its own origin and so its own OPFS. Built
+      // here so that any `playwright test` run has it.
+      command: 'npx vite build -c tests/harness/vite.config.ts --logLevel warn && npx vite preview -c tests/harness/vite.config.ts --port 4174 --strictPort',
       url: 'http://localhost:4174',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
