@@ -198,28 +198,35 @@ export interface ValueAxisInput {
   readonly theme: ChartTheme
 }
 
-const isMultipleOf = (value: number, step: number): boolean => {
-  const q = value / step
-  return Math.abs(q - Math.round(q)) < 1e-6
+/** The multiples of `step` from `min` to `max`, both included where they fall on one. */
+export function multiplesWithin(min: number, max: number, step: number): number[] {
+  const values: number[] = []
+  // The small tolerance keeps an end that is a multiple up to floating-point noise.
+  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9; k++) values.push(k * step)
+  return values
 }
 
-/** The left axis: horizontal grid lines at one interval, labels at multiples of another. */
+/**
+ * The left axis: horizontal grid lines at multiples of one interval, labels at multiples of
+ * another. The values are listed explicitly because ECharts, given a fixed range and an
+ * interval, would count the interval from the lower end instead.
+ */
 export function valueAxis(input: ValueAxisInput): YAXisComponentOption {
-  const labelInterval = input.labelInterval ?? input.gridInterval
+  const { min, max } = input.range
   return {
     type: 'value',
-    min: input.range.min,
-    max: input.range.max,
-    interval: input.gridInterval,
+    min,
+    max,
     axisLine: { show: false },
-    axisTick: { show: false },
+    axisTick: { show: false, customValues: multiplesWithin(min, max, input.gridInterval) },
     splitLine: { show: true, lineStyle: { width: 1, color: css(input.theme.outline, 0.2) } },
     axisLabel: {
       fontSize: 12,
+      // The label band is narrow ("60.0kg" in 40), so the labels sit close to the plot.
+      margin: 3,
       color: css(input.theme.onSurface),
-      // The axis also ticks at its two ends; those are only labelled when they fall on the
-      // label interval, so that an end label never crowds its neighbour.
-      formatter: (value: number) => (isMultipleOf(value, labelInterval) ? input.label(value) : ''),
+      customValues: multiplesWithin(min, max, input.labelInterval ?? input.gridInterval),
+      formatter: (value: number) => input.label(value),
     },
   }
 }
@@ -228,7 +235,8 @@ export function valueAxis(input: ValueAxisInput): YAXisComponentOption {
 export function chartGrid(leftBand: number, theme: ChartTheme): GridComponentOption {
   return {
     left: leftBand,
-    right: 12,
+    // Room for half of the last upright date label, centred on the right edge.
+    right: 18,
     top: 12,
     bottom: 30,
     show: true,
