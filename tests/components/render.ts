@@ -69,6 +69,23 @@ export async function render<C extends Component>(component: C, options: RenderO
     sheet,
     /** The text of the message on screen, if any. */
     message: () => snackbarMessage.value?.text ?? null,
+    /** Runs `action` and waits until it put up a new message; yields that message's text. */
+    async nextMessage(action: () => unknown): Promise<string> {
+      const before = snackbarMessage.value?.id
+      await action()
+      await waitFor(() => snackbarMessage.value !== null && snackbarMessage.value.id !== before)
+      await settle()
+      return snackbarMessage.value?.text ?? ''
+    },
+  }
+}
+
+/** Polls `condition` until it holds; fails the test after `timeout` ms. */
+export async function waitFor(condition: () => boolean, timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('waitFor: condition not met in time')
+    await new Promise((r) => setTimeout(r, 5))
   }
 }
 

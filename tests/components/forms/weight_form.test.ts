@@ -23,7 +23,7 @@ describe('WeightFormBottomSheet', () => {
     expect(text(r.wrapper, 'height-value')).toBe('170 cm')
     expect(r.wrapper.find('[data-test="bmi-hint"]').exists()).toBe(false)
 
-    await save(r.wrapper)
+    await r.nextMessage(() => save(r.wrapper))
     expect(r.provider.weightRecords.map((w) => [w.weight, w.height])).toEqual([[60, null]])
     expect(await r.preferences.getDouble('last_weight')).toBe(60)
     expect(await r.preferences.getDouble('target_weight')).toBe(60)
@@ -67,7 +67,7 @@ describe('WeightFormBottomSheet', () => {
     expect(text(r.wrapper, 'height-value')).toBe('175 cm')
     expect(text(r.wrapper, 'bmi-hint')).toContain('当前BMI: 22.9 (正常)')
 
-    await save(r.wrapper)
+    await r.nextMessage(() => save(r.wrapper))
     expect(r.provider.weightRecords).toHaveLength(1)
     expect(r.provider.weightRecords[0]).toMatchObject({ id: record.id, weight: 70, height: 175 })
     expect(r.message()).toBe('体重记录已更新')
@@ -79,7 +79,7 @@ describe('WeightFormBottomSheet', () => {
     r.provider.databaseService.updateWeightRecord = async () => {
       throw new Error('磁盘已满')
     }
-    await save(r.wrapper)
+    await r.nextMessage(() => save(r.wrapper))
     expect(r.message()).toBe('保存失败: 磁盘已满')
     expect(r.sheet.isOpen).toBe(true)
   })

@@ -1,0 +1,218 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { FoodRecord } from '@/models/food_record'
+import { FoodRecordItem } from '@/models/food_record_item'
+import { SleepRecord } from '@/models/sleep_record'
+import { StepsRecord } from '@/models/steps_record'
+import { WaterIntakeItem } from '@/models/water_intake_item'
+import { WaterIntakeRecord } from '@/models/water_intake_record'
+import { createMemoryPreferences } from '@/platform/memory_preferences'
+import type { DataProvider } from '@/providers/data_provider'
+import BloodPressureFormBottomSheet from '@/screens/models/forms/BloodPressureFormBottomSheet.vue'
+import BloodSugarFormBottomSheet from '@/screens/models/forms/BloodSugarFormBottomSheet.vue'
+import FoodFormBottomSheet from '@/screens/models/forms/FoodFormBottomSheet.vue'
+import SleepFormBottomSheet from '@/screens/models/forms/SleepFormBottomSheet.vue'
+import StepsFormBottomSheet from '@/screens/models/forms/StepsFormBottomSheet.vue'
+import WaterIntakeFormBottomSheet from '@/screens/models/forms/WaterIntakeFormBottomSheet.vue'
+import DateSelectorCard from '@/widgets/DateSelectorCard.vue'
+import { render, settle } from '../render'
+
+const day = (d: number, h = 8) => new Date(2025, 5, d, h)
+const old = new Date(2025, 0, 1)
+
+async function press(wrapper: VueWrapper, label: string) {
+  const button = wrapper.findAll('button').find((b) => b.text() === label)
+  if (!button) throw new Error(`no button ${label}`)
+  await button.trigger('click')
+  await settle()
+}
+
+const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="entry"]')
+
+describe('steps and sleep forms', () => {
+  it('a steps record without a target opens with 8000 and is updated as held', async () => {
+    const record = new StepsRecord({ date: day(18), steps: 6500 })
+    const r = await render(StepsFormBottomSheet, { props: { record }, seed: (p) => p.addStepsRecord(record) })
+    expect(r.wrapper.find('[data-test="steps-value"]').text()).toBe('6500 步')
+    expect(r.wrapper.find('[data-test="target-value"]').text()).toBe('8000 步')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.stepsRecords.map((s) => [s.id, s.steps, s.target])).toEqual([[record.id, 6500, 8000]])
+    expect(r.message()).toBe('步数记录已更新')
+  })
+
+  it('445 minutes open at 7.4 hours and stay 445 minutes when the slider is untouched', async () => {
+    const record = new SleepRecord({ date: day(18), totalMinutes: 445, createdAt: old })
+    const r = await render(SleepFormBottomSheet, { props: { record }, seed: (p) => p.addSleepRecord(record) })
+    expect(r.wrapper.find('[data-test="hours-value"]').text()).toBe('7.4 小时')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const saved = r.provider.sleepRecords[0]
+    expect([saved.totalMinutes, saved.quality, saved.createdAt]).toEqual([445, null, old])
+    expect(r.sheet.results).toEqual([true])
+  })
+
+  it('a new sleep record keeps the chosen quality', async () => {
+    const r = await render(SleepFormBottomSheet)
+    await press(r.wrapper, '7')
+    await press(r.wrapper, '7')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.sleepRecords.map((s) => [s.totalMinutes, s.quality])).toEqual([[480, 7]])
+    expect(r.message()).toBe('睡眠记录已保存')
+  })
+})
+
+describe('blood pressure form', () => {
+  const three = [
+    new BloodPressureRecord({ date: day(10, 7), systolic: 118, diastolic: 76, measureTime: '早晨', createdAt: old }),
+    new BloodPressureRecord({ date: day(10, 13), systolic: 125, diastolic: 82, createdAt: old }),
+    new BloodPressureRecord({ date: day(10, 21), systolic: 131, diastolic: 85, measureTime: '睡前', createdAt: old }),
+  ]
+  const seed = async (p: DataProvider) => {
+    for (const r of three) await p.addBloodPressureRecord(r)
+    await p.addBloodPressureRecord(new BloodPressureRecord({ date: day(11), systolic: 140, diastolic: 90 }))
+  }
+
+  it('add mode starts with one 120/80 card and saves it as a new record', async () => {
+    const r = await render(BloodPressureFormBottomSheet)
+    expect(cards(r.wrapper)).toHaveLength(1)
+    expect(cards(r.wrapper)[0].text()).toContain('血压记录 1')
+    expect(r.wrapper.find('[data-test="systolic"]').text()).toBe('收缩压: 120 mmHg')
+    expect(r.wrapper.find('[data-test="delete"]').exists()).toBe(false)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.bloodPressureRecords.map((b) => [b.systolic, b.diastolic, b.measureTime])).toEqual([[120, 80, null]])
+    expect(r.message()).toBe('血压记录已保存')
+  })
+
+  it('picking a day with three records shows three cards, and saving updates those three', async () => {
+    const r = await render(BloodPressureFormBottomSheet, { seed })
+    r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 10))
+    await settle()
+    // In the provider's list order, newest first.
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="systolic"]').text())).toEqual([
+      '收缩压: 131 mmHg',
+      '收缩压: 125 mmHg',
+      '收缩压: 118 mmHg',
+    ])
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const stored = r.provider.bloodPressureRecords
+    expect(stored).toHaveLength(4)
+    const updated = stored.filter((b) => three.some((t) => t.id === b.id))
+    expect(updated).toHaveLength(3)
+    for (const b of updated) {
+      expect(b.date).toEqual(new Date(2025, 5, 10))
+      expect(b.createdAt).not.toEqual(old)
+    }
+    expect(updated.find((b) => b.id === three[0].id)?.measureTime).toBe('早晨')
+  })
+
+  it('deleting the second card deletes its record at once', async () => {
+    const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
+    expect(cards(r.wrapper)).toHaveLength(3)
+    await r.nextMessage(() => cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click'))
+    expect(cards(r.wrapper)).toHaveLength(2)
+    expect(r.provider.bloodPressureRecords.map((b) => b.id)).not.toContain(three[1].id)
+    expect(r.provider.bloodPressureRecords).toHaveLength(3)
+    expect(r.message()).toBe('血压记录已删除')
+    expect(r.sheet.isOpen).toBe(true)
+  })
+
+  it('a failed delete says so and keeps the card removed', async () => {
+    const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
+    r.provider.databaseService.deleteBloodPressureRecord = async () => {
+      throw new Error('数据库已锁定')
+    }
+    await r.nextMessage(() => cards(r.wrapper)[2].find('[data-test="delete"]').trigger('click'))
+    expect(cards(r.wrapper)).toHaveLength(2)
+    expect(r.message()).toBe('删除失败: 数据库已锁定')
+  })
+})
+
+describe('blood sugar form', () => {
+  it('15.2 with no postprandial value loads and saves as 12.0 and 7.0; a custom time is shown', async () => {
+    const record = new BloodSugarRecord({ date: day(18), fastingBloodSugar: 15.2, measureTime: '运动后' })
+    const r = await render(BloodSugarFormBottomSheet, { props: { record }, seed: (p) => p.addBloodSugarRecord(record) })
+    expect(r.wrapper.find('[data-test="fasting"]').text()).toBe('空腹血糖: 12.0 mmol/L')
+    expect(r.wrapper.find('[data-test="postprandial"]').text()).toBe('餐后血糖: 7.0 mmol/L')
+    expect(r.wrapper.find('[data-test="custom-time"]').text()).toBe('自定义时间: 运动后')
+    await press(r.wrapper, '空腹')
+    expect(r.wrapper.find('[data-test="custom-time"]').exists()).toBe(false)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const saved = r.provider.bloodSugarRecords[0]
+    expect([saved.id, saved.fastingBloodSugar, saved.postprandialBloodSugar, saved.measureTime]).toEqual([
+      record.id,
+      12,
+      7,
+      '空腹',
+    ])
+    expect(r.message()).toBe('血糖记录已保存')
+  })
+})
+
+describe('water intake form', () => {
+  it('the stored target replaces the record target and is saved into the record', async () => {
+    const preferences = createMemoryPreferences()
+    await preferences.setInt('water_target', 1800)
+    const record = new WaterIntakeRecord({
+      date: day(18),
+      intakeItems: [new WaterIntakeItem({ id: 'd1', amount: 300, drinkType: '茶水' })],
+      targetAmount: 1500,
+    })
+    const r = await render(WaterIntakeFormBottomSheet, {
+      props: { record },
+      preferences,
+      seed: (p) => p.addWaterIntakeRecord(record),
+    })
+    expect(r.wrapper.find('[data-test="target-value"]').text()).toBe('1800 ml')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.waterIntakeRecords[0].targetAmount).toBe(1800)
+    expect(r.provider.waterIntakeRecords[0].intakeItems.map((i) => [i.id, i.amount, i.drinkType])).toEqual([['d1', 300, '茶水']])
+    expect(r.message()).toBe('饮水记录已更新')
+  })
+
+  it('a new form has one 200 ml drink that cannot be removed; a second one can', async () => {
+    const r = await render(WaterIntakeFormBottomSheet)
+    expect(r.wrapper.find('[data-test="target-value"]').text()).toBe('2000 ml')
+    await r.wrapper.find('[data-test="delete"]').trigger('click')
+    expect(r.wrapper.findAll('[data-test="drink"]')).toHaveLength(1)
+    await press(r.wrapper, '添加饮水记录')
+    await r.wrapper.findAll('[data-test="delete"]')[0].trigger('click')
+    expect(r.wrapper.findAll('[data-test="amount"]').map((a) => a.text())).toEqual(['饮水量: 200 ml'])
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.waterIntakeRecords.map((w) => [w.totalAmount, w.targetAmount])).toEqual([[200, 2000]])
+    expect(await r.preferences.getInt('water_target')).toBe(2000)
+  })
+})
+
+describe('food form', () => {
+  it('an entry without a portion stops the save and writes nothing', async () => {
+    const r = await render(FoodFormBottomSheet)
+    expect(r.wrapper.find('[data-test="delete"]').exists()).toBe(false)
+    await press(r.wrapper, '午餐')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.foodRecords).toHaveLength(0)
+    expect(r.message()).toBe('保存失败: 饮食记录 1 未选择摄入量')
+    expect(r.sheet.isOpen).toBe(true)
+
+    await press(r.wrapper, '正常')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const items = r.provider.foodRecords[0].foodItems
+    expect(items.map((i) => [i.mealType, i.portion, i.nutrition])).toEqual([['午餐', '正常', null]])
+    expect(r.message()).toBe('饮食记录已保存')
+  })
+
+  it('editing keeps the entries, and a second entry brings delete buttons to both', async () => {
+    const record = new FoodRecord({
+      date: day(18),
+      foodItems: [new FoodRecordItem({ id: 'm1', mealType: '早餐', portion: '较少', nutrition: '均衡' })],
+    })
+    const r = await render(FoodFormBottomSheet, { props: { record }, seed: (p) => p.addFoodRecord(record) })
+    await press(r.wrapper, '添加饮食记录')
+    expect(r.wrapper.findAll('[data-test="delete"]')).toHaveLength(2)
+    await r.wrapper.findAll('[data-test="delete"]')[1].trigger('click')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.provider.foodRecords.map((f) => [f.id, f.foodItems.length])).toEqual([[record.id, 1]])
+    expect(r.message()).toBe('饮食记录已更新')
+  })
+})
