@@ -202,7 +202,7 @@ export interface ValueAxisInput {
 export function multiplesWithin(min: number, max: number, step: number): number[] {
   const values: number[] = []
   // The small tolerance keeps an end that is a multiple up to floating-point noise.
-  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9; k++) values.push(k * step)
+  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9; k++) values.push(k * step || 0)
   return values
 }
 

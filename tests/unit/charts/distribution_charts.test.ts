@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { FoodRecord } from '@/models/food_record'
+import { FoodRecordItem } from '@/models/food_record_item'
+import { MoodRecord, MoodType } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import { buildFoodChart, buildPoopChart, poopSums, portionShares } from '@/utils/charts/distribution_charts'
+import { buildMoodDistribution, moodBucket } from '@/utils/charts/mood_distribution'
+import { expectEmpty, jan, optionOf, theme } from './chart_helpers'
+
+let nextItem = 0
+const meals = (...portions: (string | null)[]) =>
+  new FoodRecord({
+    date: jan(1),
+    foodItems: portions.map((portion) => new FoodRecordItem({ id: `i${nextItem++}`, mealType: '午餐', portion })),
+  })
+const poop = (type: string | null, times = 1) => new PoopRecord({ date: jan(1), type, times })
+const moods = (...types: MoodType[]) => types.map((mood) => new MoodRecord({ date: jan(1), mood }))
+
+describe('food portions', () => {
+  it.each([
+    ['two portions', [meals('正常', '正常', '较多')], [['正常', 2, 66.7], ['较多', 1, 33.3]]],
+    [
+      'an item without a portion, its share moved to the first of the largest',
+      [meals('较多', '正常', null)],
+      [['较多', 1, 66.7], ['正常', 1, 33.3]],
+    ],
+    ['thirds that round down', [meals('a', 'b'), meals('c')], [['a', 1, 33.4], ['b', 1, 33.3], ['c', 1, 33.3]]],
+    ['the empty text as a portion', [meals('', null)], [['', 1, 100]]],
+  ])('%s', (_, records, expected) => {
+    expect(portionShares(records).map((s) => [s.portion, s.count, s.percentage])).toEqual(expected)
+  })
+
+  it('sizes the sections by count and labels them with the adjusted percentage', () => {
+    const result = buildFoodChart([meals('较多', '正常', null)])
+    if (result.kind !== 'chart') throw new Error('expected a chart')
+    const pie = (result.option.series as { data: { value: number }[]; label: { formatter: (p: { dataIndex: number }) => string } }[])[0]
+    expect(pie.data.map((d) => d.value)).toEqual([1, 1])
+    expect([0, 1].map((i) => pie.label.formatter({ dataIndex: i }))).toEqual(['66.7%', '33.3%'])
+    expect(result.legend.map((s) => `${s.portion} ${s.count}次`)).toEqual(['较多 1次', '正常 1次'])
+  })
+
+  it('colours portions amber, orange, deep orange and amber again', () => {
+    expect(portionShares([meals('a', 'b', 'c', 'd')]).map((s) => s.color)).toEqual(['#FFCA28', '#FFA726', '#FF7043', '#FFCA28'])
+  })
+
+  it('shows "暂无摄入量数据" when no item has a portion, "暂无数据" without records', () => {
+    expectEmpty(buildFoodChart([meals(null, null)]), '暂无摄入量数据')
+    expectEmpty(buildFoodChart([new FoodRecord({ date: jan(1), foodItems: [] })]), '暂无摄入量数据')
+    expectEmpty(buildFoodChart([]))
+  })
+})
+
+describe('poop categories', () => {
+  it('sums times per known type and ignores other or missing types', () => {
+    expect(poopSums([poop('稀便', 2), poop('稀便', 1), poop('便秘', 1), poop(null, 4)])).toEqual([0, 3, 0, 0])
+    expect(poopSums([poop('其他', 2), poop('正常'), poop('硬便', 5)])).toEqual([1, 0, 5, 2])
+  })
+
+  it('draws a radar of the four sums in category order, even when all are 0', () => {
+    const option = optionOf(buildPoopChart([poop(null, 3)], theme)) as {
+      radar: { indicator: { name: string; max: number }[]; splitNumber: number }
+      series: { data: { value: number[] }[] }[]
+    }
+    expect(option.radar.indicator.map((i) => i.name)).toEqual(['正常', '稀便', '硬便', '其他'])
+    expect(option.radar.splitNumber).toBe(7)
+    expect(option.series[0].data[0].value).toEqual([0, 0, 0, 0])
+    expect(option.radar.indicator[0].max).toBeGreaterThan(0)
+  })
+
+  it('shows "暂无数据" without records', () => expectEmpty(buildPoopChart([], theme)))
+})
+
+describe('mood buckets', () => {
+  it('counts 2 happy and 1 satisfied into one full bar, sad at a third, the others empty', () => {
+    const { bars, maxCount } = buildMoodDistribution(moods(MoodType.happy, MoodType.happy, MoodType.satisfied, MoodType.sad))
+    expect(maxCount).toBe(3)
+    expect(bars.map((b) => [b.bucket, b.emoji, b.label, b.count])).toEqual([
+      [7, '😍', '兴奋', 0],
+      [6, '😊', '开心', 3],
+      [5, '😐', '平静', 0],
+      [4, '😴', '疲惫', 0],
+      [3, '😨', '焦虑', 0],
+      [1, '😞', '难过', 1],
+      [2, '😡', '愤怒', 0],
+    ])
+    expect(bars.map((b) => b.height)).toEqual([0, 100, 0, 0, 0, 100 / 3, 0])
+  })
+
+  it.each([
+    ['excited', 7],
+    ['happy', 6],
+    ['satisfied', 6],
+    ['neutral', 5],
+    ['tired', 4],
+    ['anxious', 3],
+    ['angry', 2],
+    ['bored', 2],
+    ['sad', 1],
+  ] as const)('%s falls into bucket %i', (mood, bucket) => {
+    expect(moodBucket(mood)).toBe(bucket)
+  })
+
+  it('fades the bars from full opacity to a tenth, and draws no bar without records', () => {
+    const { bars } = buildMoodDistribution([])
+    expect(bars.map((b) => b.color)).toEqual(['#F59E0B', '#F59E0BD9', '#F59E0BB3', '#F59E0B8C', '#F59E0B66', '#F59E0B40', '#F59E0B1A'])
+    expect(bars.every((b) => b.height === 0)).toBe(true)
+  })
+})
