@@ -4,23 +4,28 @@ import { createApp } from 'vue'
 import { setDefaultOptions } from 'date-fns'
 import { zhCN } from 'date-fns/locale'
 import App from './App.vue'
-import { createBrowserPreferences } from '@/platform/browser_preferences'
-import { consoleDebugLog } from '@/platform/debug_log'
-import { ThemeProvider } from '@/providers/theme_provider'
-import { THEME_PROVIDER_KEY } from '@/providers/injection_keys'
+import { createAppContext } from './app_setup'
+import {
+  APP_SERVICES_KEY,
+  DATA_PROVIDER_KEY,
+  DATABASE_STATUS_KEY,
+  PREFERENCES_KEY,
+  THEME_PROVIDER_KEY,
+} from '@/providers/injection_keys'
+import { consumeTakeOverRequest } from '@/utils/take_over'
 import { makeRouter } from './plugins/router'
 
 // Date patterns are formatted for zh_CN unless a caller passes another locale.
 setDefaultOptions({ locale: zhCN })
 
-const preferences = createBrowserPreferences()
+// The application-wide stores, one each for the whole run, and the services beside them.
+const context = createAppContext({ takeOver: consumeTakeOverRequest() })
 
 const app = createApp(App)
-
-// The application-wide stores, one each for the whole run. The DataProvider is
-// registered here, before the ThemeProvider, and provided under DATA_PROVIDER_KEY.
-// Creating the ThemeProvider starts reading its stored settings; until they arrive the
-// defaults show.
-app.provide(THEME_PROVIDER_KEY, new ThemeProvider(preferences, consoleDebugLog))
+app.provide(DATA_PROVIDER_KEY, context.dataProvider)
+app.provide(THEME_PROVIDER_KEY, context.themeProvider)
+app.provide(APP_SERVICES_KEY, context.services)
+app.provide(PREFERENCES_KEY, context.services.preferences)
+app.provide(DATABASE_STATUS_KEY, context.databaseStatus)
 
 app.use(makeVuetify()).use(makeRouter()).mount('#app')

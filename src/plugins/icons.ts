@@ -39,6 +39,10 @@ import arrow_drop_down from '@material-design-icons/svg/filled/arrow_drop_down.s
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw'
 import delete_ from '@material-design-icons/svg/filled/delete.svg?raw'
 import add from '@material-design-icons/svg/filled/add.svg?raw'
+import exit_to_app from '@material-design-icons/svg/filled/exit_to_app.svg?raw'
+import tab from '@material-design-icons/svg/filled/tab.svg?raw'
+import error from '@material-design-icons/svg/filled/error.svg?raw'
+import auto_awesome from '@material-design-icons/svg/filled/auto_awesome.svg?raw'
 
 const svgs: Record<string, string> = {
   restaurant,
@@ -75,6 +79,10 @@ const svgs: Record<string, string> = {
   list_alt,
   lock,
   palette,
+  exit_to_app,
+  tab,
+  error,
+  auto_awesome,
 }
 
 const innerOf = (svg: string): string => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')

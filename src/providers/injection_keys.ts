@@ -4,9 +4,13 @@
 import type { DataProvider } from './data_provider'
 import type { ThemeProvider } from './theme_provider'
 import type { PreferencesStore } from '@/platform/preferences'
+import type { AppServices } from './app_services'
+import type { DatabaseStatus } from './database_status'
 
 export type StoreKey<T> = symbol & { readonly __store?: T }
 
 export const DATA_PROVIDER_KEY = Symbol('DataProvider') as StoreKey<DataProvider>
 export const THEME_PROVIDER_KEY = Symbol('ThemeProvider') as StoreKey<ThemeProvider>
 export const PREFERENCES_KEY = Symbol('PreferencesStore') as StoreKey<PreferencesStore>
+export const APP_SERVICES_KEY = Symbol('AppServices') as StoreKey<AppServices>
+export const DATABASE_STATUS_KEY = Symbol('DatabaseStatus') as StoreKey<DatabaseStatus>

@@ -2,7 +2,13 @@
 // reads it through `useNotifier`, so a notification re-renders it.
 import { getCurrentScope, inject, onScopeDispose, shallowRef, triggerRef, type ShallowRef } from 'vue'
 import type { ChangeNotifier } from '@/providers/change_notifier'
-import { DATA_PROVIDER_KEY, THEME_PROVIDER_KEY, type StoreKey } from '@/providers/injection_keys'
+import {
+  APP_SERVICES_KEY,
+  DATA_PROVIDER_KEY,
+  DATABASE_STATUS_KEY,
+  THEME_PROVIDER_KEY,
+  type StoreKey,
+} from '@/providers/injection_keys'
 
 /**
  * A shallow ref holding the notifier, re-triggered on every notification; computed values
@@ -25,3 +31,5 @@ export function injectStore<T>(key: StoreKey<T>): T {
 
 export const useThemeProvider = () => injectStore(THEME_PROVIDER_KEY)
 export const useDataProvider = () => injectStore(DATA_PROVIDER_KEY)
+export const useAppServices = () => injectStore(APP_SERVICES_KEY)
+export const useDatabaseStatus = () => injectStore(DATABASE_STATUS_KEY)
