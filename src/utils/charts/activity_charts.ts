@@ -11,6 +11,7 @@ import type { TaskRecord } from '@/models/task_record'
 import type { TimeManagementRecord } from '@/models/time_management_record'
 import { cut, withDecimals } from '@/utils/number_format'
 import {
+  BAR_WIDTH,
   BLUE,
   chartGrid,
   chartOf,
@@ -239,7 +240,7 @@ export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme
     name,
     stack: 'todos',
     data,
-    barWidth: 20,
+    barMaxWidth: BAR_WIDTH,
     itemStyle: { color: css(color), borderRadius: 0 },
     emphasis: { disabled: true },
   })

@@ -40,6 +40,8 @@ export type ChartResult = { readonly kind: 'empty'; readonly text: string } | { 
 
 export const NO_DATA_TEXT = '暂无数据'
 
+export const BAR_WIDTH = 20
+
 export const emptyChart = (text: string = NO_DATA_TEXT): ChartResult => ({ kind: 'empty', text })
 export const chartOf = (option: ChartOption): ChartResult => ({ kind: 'chart', option })
 
@@ -343,13 +345,13 @@ export function referenceLines(lines: readonly ReferenceLine[], range: VerticalR
   }
 }
 
-/** Bars 20 wide in one colour, the two upper corners rounded by 4. */
+/** Bars 20 wide in one colour, the two upper corners rounded by 4; narrower only where a slot is narrower. */
 export function roundedBars(name: string, data: readonly number[], color: number): BarSeriesOption {
   return {
     type: 'bar',
     name,
     data: [...data],
-    barWidth: 20,
+    barMaxWidth: BAR_WIDTH,
     itemStyle: { color: css(color), borderRadius: [4, 4, 0, 0] },
     emphasis: { disabled: true },
   }
