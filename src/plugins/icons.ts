@@ -43,6 +43,20 @@ import exit_to_app from '@material-design-icons/svg/filled/exit_to_app.svg?raw'
 import tab from '@material-design-icons/svg/filled/tab.svg?raw'
 import error from '@material-design-icons/svg/filled/error.svg?raw'
 import auto_awesome from '@material-design-icons/svg/filled/auto_awesome.svg?raw'
+import remove from '@material-design-icons/svg/filled/remove.svg?raw'
+import note from '@material-design-icons/svg/filled/note.svg?raw'
+import book from '@material-design-icons/svg/filled/book.svg?raw'
+import edit_note from '@material-design-icons/svg/filled/edit_note.svg?raw'
+import video_collection from '@material-design-icons/svg/filled/video_library.svg?raw'
+import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw'
+import work from '@material-design-icons/svg/filled/work.svg?raw'
+import bed from '@material-design-icons/svg/filled/bed.svg?raw'
+import videogame_asset from '@material-design-icons/svg/filled/videogame_asset.svg?raw'
+import analytics from '@material-design-icons/svg/filled/analytics.svg?raw'
+import warning from '@material-design-icons/svg/filled/warning.svg?raw'
+import check from '@material-design-icons/svg/filled/check.svg?raw'
+import radio_button_off from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw'
+import arrow_forward_ios from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw'
 
 const svgs: Record<string, string> = {
   restaurant,
@@ -83,6 +97,20 @@ const svgs: Record<string, string> = {
   tab,
   error,
   auto_awesome,
+  remove,
+  note,
+  book,
+  edit_note,
+  video_collection,
+  lightbulb,
+  work,
+  bed,
+  videogame_asset,
+  analytics,
+  warning,
+  check,
+  radio_button_off,
+  arrow_forward_ios,
 }
 
 const innerOf = (svg: string): string => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
