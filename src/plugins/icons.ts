@@ -57,6 +57,13 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw'
 import check from '@material-design-icons/svg/filled/check.svg?raw'
 import radio_button_off from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw'
 import arrow_forward_ios from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw'
+import apps from '@material-design-icons/svg/filled/apps.svg?raw'
+import data_usage from '@material-design-icons/svg/filled/data_usage.svg?raw'
+import store_outlined from '@material-design-icons/svg/outlined/store.svg?raw'
+import check_circle from '@material-design-icons/svg/filled/check_circle.svg?raw'
+import event_busy from '@material-design-icons/svg/filled/event_busy.svg?raw'
+import chevron_left from '@material-design-icons/svg/filled/chevron_left.svg?raw'
+import chevron_right from '@material-design-icons/svg/filled/chevron_right.svg?raw'
 
 const svgs: Record<string, string> = {
   restaurant,
@@ -111,6 +118,13 @@ const svgs: Record<string, string> = {
   check,
   radio_button_off,
   arrow_forward_ios,
+  apps,
+  data_usage,
+  store_outlined,
+  check_circle,
+  event_busy,
+  chevron_left,
+  chevron_right,
 }
 
 const innerOf = (svg: string): string => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
