@@ -60,6 +60,8 @@ import arrow_forward_ios from '@material-design-icons/svg/filled/arrow_forward_i
 import apps from '@material-design-icons/svg/filled/apps.svg?raw'
 import data_usage from '@material-design-icons/svg/filled/data_usage.svg?raw'
 import store_outlined from '@material-design-icons/svg/outlined/store.svg?raw'
+import psychology from '@material-design-icons/svg/filled/psychology.svg?raw'
+import inbox from '@material-design-icons/svg/filled/inbox.svg?raw'
 import check_circle from '@material-design-icons/svg/filled/check_circle.svg?raw'
 import event_busy from '@material-design-icons/svg/filled/event_busy.svg?raw'
 import chevron_left from '@material-design-icons/svg/filled/chevron_left.svg?raw'
@@ -121,6 +123,8 @@ const svgs: Record<string, string> = {
   apps,
   data_usage,
   store_outlined,
+  psychology,
+  inbox,
   check_circle,
   event_busy,
   chevron_left,
