@@ -66,8 +66,36 @@ import check_circle from '@material-design-icons/svg/filled/check_circle.svg?raw
 import event_busy from '@material-design-icons/svg/filled/event_busy.svg?raw'
 import chevron_left from '@material-design-icons/svg/filled/chevron_left.svg?raw'
 import chevron_right from '@material-design-icons/svg/filled/chevron_right.svg?raw'
+import light_mode from '@material-design-icons/svg/filled/light_mode.svg?raw'
+import dark_mode from '@material-design-icons/svg/filled/dark_mode.svg?raw'
+import devices from '@material-design-icons/svg/filled/devices.svg?raw'
+import storage from '@material-design-icons/svg/filled/storage.svg?raw'
+import backup from '@material-design-icons/svg/filled/backup.svg?raw'
+import restore from '@material-design-icons/svg/filled/restore.svg?raw'
+import privacy_tip from '@material-design-icons/svg/filled/privacy_tip.svg?raw'
+import help from '@material-design-icons/svg/filled/help.svg?raw'
+import star from '@material-design-icons/svg/filled/star.svg?raw'
+import upload_file from '@material-design-icons/svg/filled/upload_file.svg?raw'
+import download from '@material-design-icons/svg/filled/download.svg?raw'
+import share from '@material-design-icons/svg/filled/share.svg?raw'
+import description from '@material-design-icons/svg/filled/description.svg?raw'
+import check_rounded from '@material-design-icons/svg/round/check.svg?raw'
 
 const svgs: Record<string, string> = {
+  light_mode,
+  dark_mode,
+  devices,
+  storage,
+  backup,
+  restore,
+  privacy_tip,
+  help,
+  star,
+  upload_file,
+  download,
+  share,
+  description,
+  check_rounded,
   restaurant,
   local_drink,
   monitor_weight,
