@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope, ref } from 'vue'
+import type { DataTypeKey } from '@/models/data_type_key'
+import { ChangeNotifier } from '@/providers/change_notifier'
+import type { RecordByKey } from '@/services/database_service'
+import { getDataByPeriod, type PeriodSource } from '@/services/insights_statistics'
+import { IntelligentPredictionService } from '@/services/intelligent_prediction_service'
+import { baseDataTypes } from '@/utils/app_models'
+import { RebuildGenerations, buildInsightsView, chartBoxWidth, reuseUnchangedLists, runLatest } from '@/utils/insights_rebuild'
+import { useInsightsRebuild } from '@/widgets/insights/use_insights_rebuild'
+import { NOW, day, mood, sleep, weight } from '../advice/records'
+
+type Lists = { [K in DataTypeKey]?: readonly RecordByKey[K][] }
+
+class FakeProvider extends ChangeNotifier implements PeriodSource {
+  constructor(public lists: Lists = {}) {
+    super()
+  }
+  recordsFor<K extends DataTypeKey>(key: K): readonly RecordByKey[K][] {
+    return (this.lists[key] ?? []) as readonly RecordByKey[K][]
+  }
+  notify(): void {
+    this.notifyListeners()
+  }
+}
+
+/** A promise with its resolve handle, to finish rebuilds in an order the test chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve))
+
+describe('chart box width', () => {
+  it.each([
+    ['weight', 7, null],
+    ['weight', 15, 400],
+    ['steps', 30, 750],
+    ['blood_pressure', 30, 750],
+    ['unhandle', 15, 400],
+    ['food', 30, null],
+    ['mood', 15, null],
+    ['poop', 30, null],
+    ['weight', 40, 800],
+  ] as const)('%s over %i days → %s', (key, days, width) => {
+    expect(chartBoxWidth(key, days)).toBe(width)
+  })
+})
+
+describe('generations', () => {
+  it('drops the result of a rebuild that a newer one overtook', async () => {
+    const generations = new RebuildGenerations()
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const applied: string[] = []
+    const older = runLatest(generations, () => first.promise, (r) => applied.push(r))
+    const newer = runLatest(generations, () => second.promise, (r) => applied.push(r))
+    second.resolve('new')
+    first.resolve('old')
+    expect(await Promise.all([older, newer])).toEqual([false, true])
+    expect(applied).toEqual(['new'])
+  })
+
+  it('keeps the newer view when the older rebuild finishes last', async () => {
+    const provider = new FakeProvider({ weight: [weight({ kg: 60 })] })
+    const pending: { key: DataTypeKey; resolve: (v: boolean) => void }[] = []
+    const scope = effectScope()
+    const { view } = scope.run(() =>
+      useInsightsRebuild({
+        provider,
+        descriptors: baseDataTypes.filter((d) => d.key === 'weight'),
+        isTemplateSelected: (key) => new Promise((resolve) => pending.push({ key, resolve })),
+        period: ref('7天'),
+        visible: ref(true),
+        now: () => NOW,
+      }),
+    )!
+    await flush()
+    expect(pending).toHaveLength(1)
+    provider.lists = { weight: [weight({ kg: 80 })] }
+    provider.notify()
+    expect(pending).toHaveLength(2)
+
+    pending[1]!.resolve(true)
+    await flush()
+    pending[0]!.resolve(true)
+    await flush()
+    expect(view.value?.stats.map((s) => s.value)).toEqual([80])
+    scope.stop()
+  })
+
+  it('does no work while hidden and rebuilds on coming back on screen', async () => {
+    const provider = new FakeProvider({ weight: [weight({ kg: 60 })] })
+    const visible = ref(false)
+    let reads = 0
+    const scope = effectScope()
+    const { view } = scope.run(() =>
+      useInsightsRebuild({
+        provider,
+        descriptors: baseDataTypes.filter((d) => d.key === 'weight'),
+        isTemplateSelected: async () => (reads++, true),
+        period: ref('7天'),
+        visible,
+        now: () => NOW,
+      }),
+    )!
+    provider.notify()
+    await flush()
+    expect(reads).toBe(0)
+    expect(view.value).toBeNull()
+
+    provider.lists = { weight: [weight({ kg: 72 })] }
+    visible.value = true
+    await flush()
+    expect(view.value?.stats.map((s) => s.value)).toEqual([72])
+    scope.stop()
+    provider.notify()
+    expect(provider.hasListeners).toBe(false)
+  })
+})
+
+describe('rebuild', () => {
+  it('keeps the array of a list whose records did not change, and replaces a changed one', () => {
+    const source = new FakeProvider({ weight: [weight()], sleep: [sleep()] })
+    const before = buildData(source)
+    source.lists = { ...source.lists, sleep: [sleep({ minutes: 300 }), ...source.lists.sleep!] }
+    const after = reuseUnchangedLists(buildData(source), before)
+    expect(after.weight).toBe(before.weight)
+    expect(after.sleep).not.toBe(before.sleep)
+    expect(after.sleep).toHaveLength(2)
+  })
+
+  it('with only mood selected: one statistic, the mood records and one trend; a template without records still gets its card', async () => {
+    const moods = [mood('happy'), mood('sad', day(-1))]
+    const source = new FakeProvider({ mood: moods, weight: [weight()] })
+    const onlyMood = await buildInsightsView({
+      source,
+      days: 7,
+      now: NOW,
+      descriptors: baseDataTypes,
+      isTemplateSelected: async (key) => key === 'mood',
+    })
+    expect(onlyMood.stats.map((s) => s.title)).toEqual(['心情日记'])
+    expect(onlyMood.mood).toEqual(moods)
+    expect(onlyMood.trends.map((t) => t.descriptor.key)).toEqual(['mood'])
+
+    const emptySleep = await buildInsightsView({
+      source,
+      days: 30,
+      now: NOW,
+      descriptors: baseDataTypes,
+      isTemplateSelected: async (key) => key === 'sleep',
+    })
+    expect(emptySleep.mood).toBeNull()
+    expect(emptySleep.trends[0]).toMatchObject({ chartWidth: 750, advice: IntelligentPredictionService.predictSleep([]) })
+    expect(emptySleep.trends[0]!.chart.records).toEqual([])
+  })
+})
+
+function buildData(source: PeriodSource) {
+  return getDataByPeriod(source, 7, NOW)
+}
