@@ -5,17 +5,33 @@ import type { Component } from 'vue'
 import { isDataTypeKey, type DataTypeKey } from '@/models/data_type_key'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { CourseRecord } from '@/models/course_record'
+import { ExerciseRecord } from '@/models/exercise_record'
 import { FoodRecord } from '@/models/food_record'
+import { MeditationRecord } from '@/models/meditation_record'
+import { MoodRecord } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import { ReadingRecord } from '@/models/reading_record'
 import { SleepRecord } from '@/models/sleep_record'
 import { StepsRecord } from '@/models/steps_record'
+import { TaskRecord } from '@/models/task_record'
+import { TimeManagementRecord } from '@/models/time_management_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { RecordByKey } from '@/services/database_service'
 import BloodPressureFormBottomSheet from '@/screens/models/forms/BloodPressureFormBottomSheet.vue'
 import BloodSugarFormBottomSheet from '@/screens/models/forms/BloodSugarFormBottomSheet.vue'
+import CourseFormBottomSheet from '@/screens/models/forms/CourseFormBottomSheet.vue'
+import ExerciseFormBottomSheet from '@/screens/models/forms/ExerciseFormBottomSheet.vue'
 import FoodFormBottomSheet from '@/screens/models/forms/FoodFormBottomSheet.vue'
+import MeditationFormBottomSheet from '@/screens/models/forms/MeditationFormBottomSheet.vue'
+import MoodFormBottomSheet from '@/screens/models/forms/MoodFormBottomSheet.vue'
+import PoopFormBottomSheet from '@/screens/models/forms/PoopFormBottomSheet.vue'
+import ReadingFormBottomSheet from '@/screens/models/forms/ReadingFormBottomSheet.vue'
 import SleepFormBottomSheet from '@/screens/models/forms/SleepFormBottomSheet.vue'
 import StepsFormBottomSheet from '@/screens/models/forms/StepsFormBottomSheet.vue'
+import TaskFormBottomSheet from '@/screens/models/forms/TaskFormBottomSheet.vue'
+import TimeManagementFormBottomSheet from '@/screens/models/forms/TimeManagementFormBottomSheet.vue'
 import WaterIntakeFormBottomSheet from '@/screens/models/forms/WaterIntakeFormBottomSheet.vue'
 import WeightFormBottomSheet from '@/screens/models/forms/WeightFormBottomSheet.vue'
 import { openFormSheet, type FormSheetControl } from '@/widgets/form_sheet'
@@ -29,7 +45,7 @@ interface DispatchRow<K extends DataTypeKey> {
   readonly givesOnClose: boolean
 }
 
-type DispatchTable = { readonly [K in DataTypeKey]?: DispatchRow<K> }
+type DispatchTable = { readonly [K in DataTypeKey]: DispatchRow<K> }
 
 const row = <C extends abstract new (...args: never[]) => object>(recordClass: C, component: Component, givesOnClose: boolean) =>
   Object.freeze({ recordClass, component, givesOnClose })
@@ -37,11 +53,19 @@ const row = <C extends abstract new (...args: never[]) => object>(recordClass: C
 const table: DispatchTable = Object.freeze({
   weight: row(WeightRecord, WeightFormBottomSheet, true),
   sleep: row(SleepRecord, SleepFormBottomSheet, true),
+  reading: row(ReadingRecord, ReadingFormBottomSheet, true),
+  mood: row(MoodRecord, MoodFormBottomSheet, true),
   blood_pressure: row(BloodPressureRecord, BloodPressureFormBottomSheet, true),
   blood_sugar: row(BloodSugarRecord, BloodSugarFormBottomSheet, true),
   water_intake: row(WaterIntakeRecord, WaterIntakeFormBottomSheet, true),
   food: row(FoodRecord, FoodFormBottomSheet, true),
   steps: row(StepsRecord, StepsFormBottomSheet, true),
+  learning: row(CourseRecord, CourseFormBottomSheet, true),
+  exercise: row(ExerciseRecord, ExerciseFormBottomSheet, true),
+  time_management: row(TimeManagementRecord, TimeManagementFormBottomSheet, false),
+  meditation: row(MeditationRecord, MeditationFormBottomSheet, false),
+  poop: row(PoopRecord, PoopFormBottomSheet, false),
+  unhandle: row(TaskRecord, TaskFormBottomSheet, false),
 })
 
 /**
@@ -68,8 +92,7 @@ function contentFor<K extends DataTypeKey>(key: K, entry: DispatchRow<K>, record
  */
 export function getDataCardforRecord(key: string, record?: unknown): FormSheetContent | null {
   if (!isDataTypeKey(key)) return null
-  const entry = table[key] as DispatchRow<DataTypeKey> | undefined
-  if (!entry) return null
+  const entry = table[key] as DispatchRow<DataTypeKey>
   if (record != null && !(record instanceof entry.recordClass)) {
     throw new TypeError(`a ${key} form cannot edit ${Object.getPrototypeOf(record)?.constructor?.name ?? typeof record}`)
   }
