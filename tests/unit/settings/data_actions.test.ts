@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest'
+import { WeightRecord } from '@/models/weight_record'
+import { createMemoryDocuments } from '@/platform/memory_documents'
+import { MAX_IMPORT_BYTES } from '@/utils/settings/restore_rules'
+import {
+  runBackup,
+  runRestore,
+  type PickedFile,
+  type RestoreChoice,
+  type RestoreScreen,
+} from '@/utils/settings/data_actions'
+import type { BackupStore } from '@/utils/settings/data_actions'
+import type { BackupFile } from '@/services/database_service'
+import { FIXED_NOW, makeBackupDatabase } from '../backup/backup_fixtures'
+
+const weight = (id: string, kg: number) => new WeightRecord({ id, date: new Date(2025, 5, 18, 8), weight: kg })
+
+/** A screen that answers the sheet with `choose` and writes down everything it was asked to show. */
+function fakeScreen(choose: (files: readonly BackupFile[]) => RestoreChoice | null, reload: () => Promise<void> = async () => {}) {
+  const events: string[] = []
+  let progressOpen = false
+  const screen: RestoreScreen = {
+    isMounted: () => true,
+    showMessage: (text, color) => events.push(`${color}: ${text}`),
+    log: (line) => events.push(`log: ${line}`),
+    chooseBackup: async (files) => {
+      events.push(`sheet: ${files.map((f) => f.name).join(', ')}`)
+      return choose(files)
+    },
+    showProgress: () => {
+      progressOpen = true
+      events.push('progress')
+    },
+    setProgress: (done, total) => events.push(`at ${done}/${total}`),
+    hideProgress: () => {
+      progressOpen = false
+      events.push('progress closed')
+    },
+    reload: async () => {
+      events.push('reload')
+      await reload()
+    },
+  }
+  return { screen, events, progressOpen: () => progressOpen }
+}
+
+const picked = (text: string, size = text.length): PickedFile => ({ name: 'mine.json', size, text: async () => text })
+const device = (file: PickedFile | null): RestoreChoice => ({ kind: 'device', file: Promise.resolve(file) })
+const weights = async (service: ReturnType<typeof makeBackupDatabase>['service']) =>
+  (await service.getWeightRecords()).map((r) => r.weight)
+
+describe('runBackup', () => {
+  it('yields the path and reports success, or reports the error text', async () => {
+    const { service, documents } = makeBackupDatabase()
+    const { screen, events } = fakeScreen(() => null)
+    expect(await runBackup(service, screen)).toBe('/documents/dayvane_20250618143000.json')
+    documents.failNextWrite(new Error('磁盘已满'))
+    expect(await runBackup(service, screen)).toBeNull()
+    expect(events).toEqual(['green: 数据备份成功', 'red: 数据备份失败: 磁盘已满'])
+  })
+})
+
+describe('runRestore', () => {
+  async function withBackup() {
+    const db = makeBackupDatabase()
+    await db.service.insertWeightRecord(weight('a', 60))
+    const path = await db.service.exportAllData()
+    await db.service.insertWeightRecord(weight('b', 70))
+    return { ...db, path, deps: { store: db.service, documents: db.documents, now: () => FIXED_NOW } }
+  }
+
+  it('restores a listed backup with progress, reloads, then reports success', async () => {
+    const { service, deps } = await withBackup()
+    const { screen, events } = fakeScreen((files) => ({ kind: 'backup', path: files[0].path }))
+    await runRestore(deps, screen)
+    expect(await weights(service)).toEqual([60])
+    expect(events).toEqual([
+      'sheet: dayvane_20250618143000.json',
+      'progress',
+      'at 1/1',
+      'reload',
+      'progress closed',
+      'green: 数据恢复成功',
+    ])
+  })
+
+  it('with no backups warns and still offers the device; closing the sheet imports nothing', async () => {
+    const { service, documents } = makeBackupDatabase()
+    await service.insertWeightRecord(weight('a', 60))
+    const { screen, events } = fakeScreen(() => null)
+    await runRestore({ store: service, documents, now: () => FIXED_NOW }, screen)
+    expect(events).toEqual(['orange: 未找到备份文件', 'sheet: '])
+    expect(await weights(service)).toEqual([60])
+  })
+
+  it('reports a refused file in red and keeps the data', async () => {
+    const { service, documents, deps } = await withBackup()
+    documents.files.set('dayvane_20990101000000.json', '[1,2]')
+    const { screen, events } = fakeScreen((files) => ({ kind: 'backup', path: files[0].path }))
+    await runRestore(deps, screen)
+    expect(events.slice(1)).toEqual(['progress', 'progress closed', 'red: 数据恢复失败，请检查备份文件是否有效'])
+    expect(await weights(service)).toEqual([60, 70])
+  })
+
+  it('closes the progress dialog and only logs when something fails unexpectedly', async () => {
+    const { deps } = await withBackup()
+    const { screen, events, progressOpen } = fakeScreen(
+      (files) => ({ kind: 'backup', path: files[0].path }),
+      async () => {
+        throw new Error('reload broke')
+      },
+    )
+    await runRestore(deps, screen)
+    expect(progressOpen()).toBe(false)
+    expect(events.slice(-2)).toEqual(['log: reload broke', 'progress closed'])
+    expect(events.filter((e) => e.startsWith('green'))).toEqual([])
+  })
+
+  it('only logs when the listing fails', async () => {
+    const store: BackupStore = {
+      exportAllData: async () => '',
+      getBackupFiles: async () => {
+        throw new Error('no folder')
+      },
+      importData: async () => true,
+    }
+    const { screen, events } = fakeScreen(() => null)
+    await runRestore({ store, documents: createMemoryDocuments(), now: () => FIXED_NOW }, screen)
+    expect(events).toEqual(['log: no folder'])
+  })
+
+  describe('from the device', () => {
+    it('stores a good file as a new backup beside the others and restores it', async () => {
+      const { service, documents, path, deps } = await withBackup()
+      const text = documents.files.get(path.slice('/documents/'.length))!
+      const { screen, events } = fakeScreen(() => device(picked(text)))
+      await runRestore(deps, screen)
+      expect(events.at(-1)).toBe('green: 数据恢复成功')
+      expect(await weights(service)).toEqual([60])
+      // The export of the same second is not overwritten: the copy takes the next second.
+      expect([...documents.files.keys()].sort()).toEqual(['dayvane_20250618143000.json', 'dayvane_20250618143001.json'])
+    })
+
+    it.each([
+      ['not JSON', picked('{"weight_records": [')],
+      ['an unknown column', picked('{"weight_records":[{"id":"x","colour":"red"}]}')],
+    ])('refuses %s, keeps the data and leaves no copy behind', async (_, file) => {
+      const { service, documents, deps } = await withBackup()
+      const before = [...documents.files.keys()]
+      const { screen, events, progressOpen } = fakeScreen(() => device(file))
+      await runRestore(deps, screen)
+      expect(events.at(-1)).toBe('red: 数据恢复失败，请检查备份文件是否有效')
+      expect(progressOpen()).toBe(false)
+      expect(await weights(service)).toEqual([60, 70])
+      expect([...documents.files.keys()]).toEqual(before)
+    })
+
+    it('refuses a file over the size limit before reading it', async () => {
+      const { service, deps } = await withBackup()
+      let read = false
+      const huge: PickedFile = {
+        name: 'huge.json',
+        size: MAX_IMPORT_BYTES + 1,
+        text: async () => {
+          read = true
+          return '{}'
+        },
+      }
+      const { screen, events } = fakeScreen(() => device(huge))
+      await runRestore(deps, screen)
+      expect(read).toBe(false)
+      expect(events).not.toContain('progress')
+      expect(events.at(-1)).toBe('red: 数据恢复失败，请检查备份文件是否有效')
+      expect(await weights(service)).toEqual([60, 70])
+    })
+
+    it('a failing read closes the progress dialog and reports the failure', async () => {
+      const { deps } = await withBackup()
+      const broken: PickedFile = {
+        name: 'gone.json',
+        size: 10,
+        text: async () => {
+          throw new Error('NotReadableError')
+        },
+      }
+      const { screen, events, progressOpen } = fakeScreen(() => device(broken))
+      await runRestore(deps, screen)
+      expect(progressOpen()).toBe(false)
+      expect(events.at(-1)).toBe('red: 数据恢复失败，请检查备份文件是否有效')
+    })
+
+    it('does nothing when the picker is closed without a file', async () => {
+      const { deps } = await withBackup()
+      const { screen, events } = fakeScreen(() => device(null))
+      await runRestore(deps, screen)
+      expect(events).toEqual(['sheet: dayvane_20250618143000.json'])
+    })
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { freshBackupName, isImportTooLarge, MAX_IMPORT_BYTES, restoreSheetHeight } from '@/utils/settings/restore_rules'
+
+describe('restore sheet height', () => {
+  it.each([
+    // files, screen, height
+    [0, 844, 844 * 0.6],
+    [1, 844, 844 * 0.6], // 252 would be less than 0.6
+    [5, 844, 540], // 180 + 360 lies between the bounds
+    [7, 844, 684],
+    [8, 844, 844 * 0.88], // 756 is just over the cap
+    [20, 844, 844 * 0.88],
+    [1, 300, 252], // on a short screen 252 lies between 180 and 264
+  ])('%i files on a %i px screen: %f px', (files, screen, height) => {
+    expect(restoreSheetHeight(files, screen)).toBeCloseTo(height, 6)
+  })
+})
+
+describe('imported file size', () => {
+  it.each([
+    [0, false],
+    [MAX_IMPORT_BYTES, false],
+    [MAX_IMPORT_BYTES + 1, true],
+    [Number.NaN, true],
+  ])('%d bytes too large: %s', (size, tooLarge) => {
+    expect(isImportTooLarge(size)).toBe(tooLarge)
+  })
+})
+
+describe('fresh backup name', () => {
+  const now = new Date(2025, 5, 18, 23, 59, 59, 400)
+  it.each([
+    [[], 'dayvane_20250618235959.json'],
+    [['dayvane_20250618235959.json'], 'dayvane_20250619000000.json'],
+    [['dayvane_20250618235959.json', 'dayvane_20250619000000.json', 'notes.json'], 'dayvane_20250619000001.json'],
+  ])('with %j taken: %s', (taken, name) => {
+    expect(freshBackupName(now, new Set(taken))).toBe(name)
+  })
+})
