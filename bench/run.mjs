@@ -10,8 +10,10 @@ import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium_path.mjs'
 import { sqlScenarios } from './sql_scenarios.mjs'
+import { serviceScenarios } from './service_scenarios.mjs'
 
-const scenarios = [...sqlScenarios]
+const only = process.env.BENCH_ONLY
+const scenarios = [...sqlScenarios, ...serviceScenarios].filter((s) => !only || s.name.includes(only))
 
 const MIN_RUNS = 5
 const configFile = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url))

@@ -190,20 +190,53 @@ class RecordStore {
     await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
   }
 
+  private readonly _columns = new Map<TableName, Promise<string[]>>()
+
+  /** The table's actual columns, read once: a table left in an older layout lists what it has. */
+  private _columnsOf(table: TableName): Promise<string[]> {
+    let columns = this._columns.get(table)
+    if (!columns) {
+      columns = (async () => {
+        const info = await (await this.executor()).select(`PRAGMA table_info(${quoteIdentifier(table)})`)
+        return info.map((c) => String(c.name))
+      })()
+      this._columns.set(table, columns)
+      columns.catch(() => this._columns.delete(table))
+    }
+    return columns
+  }
+
+  /**
+   * All columns of the matching rows, in order. SQLite packs the rows into one JSON text,
+   * which crosses to the page far faster than one value at a time (ten years of records
+   * read several times faster); values come back exactly as a plain SELECT * gives them.
+   */
+  private async _selectRows(table: TableName, where: string, params: SqlValue[], order: 'ASC' | 'DESC'): Promise<SqlRow[]> {
+    const executor = await this.executor()
+    const columns = await this._columnsOf(table)
+    if (columns.length === 0) throw new Error(`no such table: ${table}`)
+    const list = columns.map(quoteIdentifier).join(', ')
+    const [packed] = await executor.select(
+      `SELECT json_group_array(json_array(${list}) ORDER BY date ${order}) AS rows FROM ${quoteIdentifier(table)}${where}`,
+      params,
+    )
+    const arrays = JSON.parse(String(packed?.rows ?? '[]')) as SqlValue[][]
+    return arrays.map((values) => {
+      const row: SqlRow = {}
+      for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
+      return row
+    })
+  }
+
   protected async _list<K extends DataTypeKey>(key: K): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
-    const rows = await (await this.executor()).select(`SELECT * FROM ${quoteIdentifier(kind.table)} ORDER BY date DESC`)
+    const rows = await this._selectRows(kind.table, '', [], 'DESC')
     return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
   }
 
   protected async _listByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
-    const rows = await (
-      await this.executor()
-    ).select(`SELECT * FROM ${quoteIdentifier(kind.table)} WHERE date BETWEEN ? AND ? ORDER BY date ASC`, [
-      toTimeText(start),
-      toTimeText(end),
-    ])
+    const rows = await this._selectRows(kind.table, ' WHERE date BETWEEN ? AND ?', [toTimeText(start), toTimeText(end)], 'ASC')
     return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
   }
 

@@ -7,6 +7,10 @@ import { SqlError, type SqlConnection, type SqlRow, type SqlValue } from '@/plat
 import { connectWorker, type WorkerOpenOptions } from '@/platform/sql/worker_driver'
 import type { OpenInfo } from '@/platform/sql/worker_protocol'
 import { requestPersistentStorage, type PersistenceResult } from '@/platform/storage_persistence'
+import { memoryDebugLog } from '@/platform/debug_log'
+import { DatabaseService } from '@/services/database_service'
+import { DemoDataService } from '@/services/demo_data_service'
+import { seedTenYears } from './ten_years'
 
 export interface HarnessError {
   name: string
@@ -36,7 +40,15 @@ export interface Harness {
   /** The documents-directory contract on an emptied OPFS folder. */
   runDocumentsContract(): Promise<{ name: string; error?: string }[]>
   persist(): Promise<PersistenceResult>
+  /** The app's DatabaseService over the open connection (schema created on first use). */
+  service(): DatabaseService
+  /** Ten years of every type through the service; yields the record count. */
+  seedTenYears(days?: number): Promise<number>
+  /** The first-start demo data through the service. */
+  addDemoData(): Promise<void>
 }
+
+let service: DatabaseService | undefined
 
 function describeError(error: unknown): HarnessError {
   if (error instanceof SqlError) return { name: error.name, message: error.message, code: error.code }
@@ -121,6 +133,13 @@ const harness: Harness = {
     return results
   },
   persist: () => requestPersistentStorage(),
+  service() {
+    const connection = current()
+    service ??= new DatabaseService({ opener: async () => connection, log: memoryDebugLog() })
+    return service
+  },
+  seedTenYears: (days) => seedTenYears(harness.service(), days),
+  addDemoData: () => new DemoDataService({ database: harness.service() }).addMonthDaysDemoData(),
 }
 
 declare global {

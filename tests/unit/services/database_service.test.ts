@@ -5,6 +5,7 @@ import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
+import { parseTimeText, toTimeText } from '@/utils/time_text'
 import { at, makeDatabase } from './db_fixtures'
 
 const weight = (date: Date, kg = 70, id?: string) => new WeightRecord({ date, weight: kg, id })
@@ -127,6 +128,20 @@ describe('record operations', () => {
     expect((await service.getWeightRecords()).map((r) => r.date)).toEqual([at(0, 8), at(-1), at(-2)])
     const range = await service.getWeightRecordsByDateRange(at(-2), at(-1))
     expect(range.map((r) => r.date)).toEqual([at(-2), at(-1)])
+  })
+
+  it('reads back every value exactly: awkward text, full-precision reals, microseconds', async () => {
+    const { service } = makeDatabase()
+    const note = '引号" 反斜杠\\ 换行\n 😀 \u202e<script>alert(1)</script> \u2028'
+    const date = parseTimeText('2025-06-18T08:00:00.000250')
+    await service.insertWeightRecord(new WeightRecord({ date, weight: 0.1 + 0.2, height: 1e-7, note }))
+    const [stored] = await service.getWeightRecords()
+    expect([stored.note, stored.weight, stored.height, toTimeText(stored.date)]).toEqual([
+      note,
+      0.1 + 0.2,
+      1e-7,
+      '2025-06-18T08:00:00.000250',
+    ])
   })
 
   it('fails a duplicate add with the uniqueness error and keeps the stored row', async () => {

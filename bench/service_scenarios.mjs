@@ -1,0 +1,55 @@
+// DatabaseService scenarios at ten-year size (fifteen types × 3,650 records): the list-all
+// reads with their record conversion, the two aggregates, and the demo data generator.
+
+async function openTenYears(page) {
+  const outcome = await page.evaluate(() => window.harness.open({ fileName: 'dayvane.db' }))
+  if (!outcome.ok) throw new Error(`open failed: ${outcome.error.message}`)
+  const count = await page.evaluate(() => window.harness.seedTenYears())
+  if (count !== 54_750) throw new Error(`seeded ${count} records`)
+  return outcome.info
+}
+
+const timed = (body) => (page) =>
+  page.evaluate(async (source) => {
+    // eslint-disable-next-line no-new-func
+    const run = new Function('service', `return (async () => { ${source} })()`)
+    const service = window.harness.service()
+    const t0 = performance.now()
+    await run(service)
+    return performance.now() - t0
+  }, body)
+
+export const serviceScenarios = [
+  {
+    name: 'all fifteen list-all operations, ten years (54,750 records)',
+    runs: 5,
+    prepare: openTenYears,
+    sample: timed(`
+      const lists = await Promise.all([
+        service.getWeightRecords(), service.getSleepRecords(), service.getReadingRecords(), service.getMoodRecords(),
+        service.getBloodPressureRecords(), service.getBloodSugarRecords(), service.getWaterIntakeRecords(),
+        service.getFoodRecords(), service.getStepsRecords(), service.getCourseRecords(), service.getExerciseRecords(),
+        service.getTimeManagementRecords(), service.getPoopRecords(), service.getMeditationRecords(), service.getTaskRecords(),
+      ])
+      const n = lists.reduce((sum, l) => sum + l.length, 0)
+      if (n !== 54750) throw new Error('read ' + n)
+    `),
+  },
+  { name: 'getTodayData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getTodayData()') },
+  { name: 'getLast7DaysData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getLast7DaysData()') },
+  {
+    name: 'demo data: addMonthDaysDemoData (450 records)',
+    runs: 5,
+    prepare: async (page) => {
+      const outcome = await page.evaluate(() => window.harness.open({ fileName: 'dayvane.db' }))
+      if (!outcome.ok) throw new Error(outcome.error.message)
+      await page.evaluate(() => window.harness.service().database)
+    },
+    sample: (page) =>
+      page.evaluate(async () => {
+        const t0 = performance.now()
+        await window.harness.addDemoData()
+        return performance.now() - t0
+      }),
+  },
+]
