@@ -11,7 +11,6 @@ async function openTenYears(page) {
 
 const timed = (body) => (page) =>
   page.evaluate(async (source) => {
-    // eslint-disable-next-line no-new-func
     const run = new Function('service', `return (async () => { ${source} })()`)
     const service = window.harness.service()
     const t0 = performance.now()
