@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      command: 'npx vite preview --port 4173 --strictPort --bypass-lock',
       url: 'http://localhost:4173',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
@@ -32,7 +32,7 @@ export default defineConfig({
     {
       // The SQL harness page (tests/harness), on its own origin and so its own OPFS. Built
       // here so that any `playwright test` run has it.
-      command: 'npx vite build -c tests/harness/vite.config.ts --logLevel warn && npx vite preview -c tests/harness/vite.config.ts --port 4174 --strictPort',
+      command: 'npx vite build -c tests/harness/vite.config.ts --logLevel warn && npx vite preview -c tests/harness/vite.config.ts --port 4174 --strictPort --bypass-lock',
       url: 'http://localhost:4174',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
