@@ -1,0 +1,136 @@
+import { expect, test } from '@playwright/test'
+import { rowCounts, SettingsPage } from './pages/settings_page'
+
+test('back up, clear, then restore the listed backup brings every row back', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await settings.open()
+
+  const before = await settings.backUpToDevice()
+  expect(before.name).toMatch(/^dayvane_\d{14}\.json$/)
+  expect(before.data.weight_records.length).toBeGreaterThan(0)
+
+  await settings.clearAllData()
+  const cleared = await settings.backUpToDevice()
+  expect(cleared.data.weight_records).toEqual([])
+
+  await settings.entry('数据恢复').click()
+  const sheet = settings.restoreSheet()
+  // Newest first; the first backup is listed with the creation time read from its name.
+  const stamp = before.name.slice('dayvane_'.length, -'.json'.length)
+  const created = `创建时间: ${stamp.slice(0, 4)}-${stamp.slice(4, 6)}-${stamp.slice(6, 8)} ${stamp.slice(8, 10)}:${stamp.slice(10, 12)}:${stamp.slice(12, 14)}`
+  await expect(sheet.getByText(created)).toBeVisible()
+  const box = await sheet.boundingBox()
+  expect(box!.height).toBeCloseTo(844 * 0.6, 0)
+  await sheet.getByText(before.name, { exact: true }).click()
+  await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 20_000 })
+  await expect(settings.progress()).toBeHidden()
+
+  const after = await settings.backUpToDevice()
+  expect(after.data).toEqual(before.data)
+})
+
+test('cancelling the clear confirmation keeps the data', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await settings.open()
+  await settings.entry('清除数据').click()
+  await settings.dialog('确认清除').getByRole('button', { name: '取消' }).click()
+  await expect(settings.dialog('确认清除')).toBeHidden()
+  const kept = await settings.backUpToDevice()
+  expect(kept.data.weight_records.length).toBeGreaterThan(0)
+})
+
+test('a backup file picked from the device restores, and a broken one changes nothing', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startEmpty()
+  await settings.open()
+
+  const weight = { id: 'w1', date: '2025-06-01T08:00:00.000', weight: 61.5, height: 170.0, note: '设备', created_at: '2025-06-01T08:00:01.000' }
+  await settings.restoreFromDevice('我的备份.json', JSON.stringify({ weight_records: [weight] }))
+  await expect(settings.app.message('数据恢复成功')).toBeVisible()
+  const restored = await settings.backUpToDevice()
+  expect(restored.data.weight_records).toEqual([weight])
+
+  const listed = await settings.listedBackups()
+  await settings.closeRestoreSheet()
+
+  await settings.restoreFromDevice('坏文件.json', '{"weight_records": [')
+  await expect(settings.app.message('数据恢复失败，请检查备份文件是否有效')).toBeVisible()
+  await expect(settings.progress()).toBeHidden()
+  // The refused file left no copy among the backups, and the data is as it was.
+  expect(await settings.listedBackups()).toEqual(listed)
+  await settings.closeRestoreSheet()
+  const unchanged = await settings.backUpToDevice()
+  expect(rowCounts(unchanged.data)).toEqual(rowCounts(restored.data))
+  expect(unchanged.data.weight_records).toEqual([weight])
+})
+
+test('a large restore shows how far it has come and then closes its dialog', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startEmpty()
+  await settings.open()
+  const rows = Array.from({ length: 6000 }, (_, n) => ({
+    id: `w${n}`,
+    date: '2025-06-01T08:00:00.000',
+    weight: 60.5,
+    height: null,
+    note: null,
+    created_at: '2025-06-01T08:00:01.000',
+  }))
+  await settings.restoreFromDevice('大文件.json', JSON.stringify({ weight_records: rows }))
+  const bar = settings.progress().getByRole('progressbar', { name: '恢复进度' })
+  await expect(bar).toBeVisible()
+  await expect(bar).not.toHaveAttribute('aria-valuenow', '0')
+  await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 30_000 })
+  await expect(settings.progress()).toBeHidden()
+  expect((await settings.backUpToDevice()).data.weight_records).toHaveLength(6000)
+})
+
+test('with no backup the restore warns and still offers a file from the device', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startEmpty()
+  await settings.open()
+  await settings.entry('数据恢复').click()
+  await expect(settings.app.message('未找到备份文件')).toBeVisible()
+  await expect(settings.restoreSheet().getByText('从设备导入…')).toBeVisible()
+  await settings.closeRestoreSheet()
+})
+
+test('theme mode and colour change the app at once', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await settings.app.startEmpty()
+  await settings.open()
+  const app = page.locator('.v-application')
+
+  await page.getByRole('radio', { name: '深色' }).click()
+  await expect(app).toHaveClass(/v-theme--dark/)
+  await expect(page.getByRole('radio', { name: '深色' })).toHaveAttribute('aria-checked', 'true')
+
+  for (let i = 0; i < 2; i++) {
+    // Choosing the chosen colour again still confirms it.
+    await page.getByRole('radio', { name: '主题色 #6A4C93' }).click()
+    await expect(settings.app.message('主题色已更改')).toBeVisible()
+    await expect(settings.app.message('主题色已更改')).toBeHidden({ timeout: 3000 })
+  }
+  const seed = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--v-theme-primary-seed'))
+  expect(seed.replace(/\s/g, '')).toBe('106,76,147')
+  await expect(page.getByRole('radio', { name: '主题色 #6A4C93' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('help lists the six questions and the support address; rating only thanks', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startEmpty()
+  await settings.open()
+  await settings.entry('帮助与支持').click()
+  const help = settings.dialog('如需更多帮助，请联系')
+  await expect(help.getByText(/^Q: /)).toHaveCount(6)
+  await help.getByRole('button', { name: '确定' }).click()
+  await expect(help).toBeHidden()
+
+  await settings.entry('给我们评分').click()
+  await settings.dialog('给我们评分').getByRole('button', { name: '去评分' }).click()
+  await expect(settings.app.message('感谢您的支持！')).toBeVisible()
+  await expect(page).toHaveURL(/localhost:\d+\/(#.*)?$/)
+})
