@@ -11,6 +11,7 @@ import { memoryDebugLog } from '@/platform/debug_log'
 import { DatabaseService } from '@/services/database_service'
 import { DemoDataService } from '@/services/demo_data_service'
 import { seedTenYears } from './ten_years'
+import { faultHarness, type FaultHarness } from './fault_tools'
 
 export interface HarnessError {
   name: string
@@ -46,9 +47,13 @@ export interface Harness {
   seedTenYears(days?: number): Promise<number>
   /** The first-start demo data through the service. */
   addDemoData(): Promise<void>
+  /** Crash, restore and full-disk helpers of the fault tests. */
+  faults: FaultHarness
 }
 
 let service: DatabaseService | undefined
+// Backups of the harness's service: a folder of its own, apart from the contract suite's.
+const documents = createBrowserDocuments({ folderName: 'harness-documents' })
 
 function describeError(error: unknown): HarnessError {
   if (error instanceof SqlError) return { name: error.name, message: error.message, code: error.code }
@@ -135,11 +140,12 @@ const harness: Harness = {
   persist: () => requestPersistentStorage(),
   service() {
     const connection = current()
-    service ??= new DatabaseService({ opener: async () => connection, log: memoryDebugLog() })
+    service ??= new DatabaseService({ opener: async () => connection, log: memoryDebugLog(), documents })
     return service
   },
   seedTenYears: (days) => seedTenYears(harness.service(), days),
   addDemoData: () => new DemoDataService({ database: harness.service() }).addMonthDaysDemoData(),
+  faults: faultHarness(current, () => harness.service(), documents),
 }
 
 declare global {
