@@ -42,9 +42,11 @@ function weeksFrom(first: Date, count: number): Date[][] {
 
 /**
  * The rows of the page that shows `focusedDay`: the whole month (four to six rows, padded
- * with neighbouring days to full weeks), or the focused day's week and, for two weeks, the next.
+ * with neighbouring days to full weeks), the focused day's week, or the pair of weeks that
+ * holds it. Pairs are counted from the week of `anchor`, so selecting a day in the second
+ * row does not move the page.
  */
-export function calendarWeeks(focusedDay: Date, calendarFormat: CalendarFormat): Date[][] {
+export function calendarWeeks(focusedDay: Date, calendarFormat: CalendarFormat, anchor: Date = CALENDAR_FIRST_DAY): Date[][] {
   switch (calendarFormat) {
     case 'month': {
       const first = weekStart(startOfMonth(focusedDay))
@@ -55,8 +57,12 @@ export function calendarWeeks(focusedDay: Date, calendarFormat: CalendarFormat):
       while (isBefore(weeks[weeks.length - 1][6], last)) weeks.push(weeksFrom(addDays(first, weeks.length * 7), 1)[0])
       return weeks
     }
-    case 'twoWeeks':
-      return weeksFrom(weekStart(focusedDay), 2)
+    case 'twoWeeks': {
+      const first = weekStart(anchor)
+      // Rounded: a week across a DST change is an hour short or long.
+      const weeks = Math.round((weekStart(focusedDay).getTime() - first.getTime()) / (7 * 86_400_000))
+      return weeksFrom(addDays(first, Math.floor(weeks / 2) * 14), 2)
+    }
     case 'week':
       return weeksFrom(weekStart(focusedDay), 1)
   }
@@ -68,9 +74,9 @@ function clampDay(day: Date, first: Date, last: Date): Date {
   return day
 }
 
-function pageBounds(focusedDay: Date, calendarFormat: CalendarFormat): [Date, Date] {
+function pageBounds(focusedDay: Date, calendarFormat: CalendarFormat, anchor: Date): [Date, Date] {
   if (calendarFormat === 'month') return [startOfMonth(focusedDay), startOfDay(endOfMonth(focusedDay))]
-  const weeks = calendarWeeks(focusedDay, calendarFormat)
+  const weeks = calendarWeeks(focusedDay, calendarFormat, anchor)
   return [weeks[0][0], weeks[weeks.length - 1][6]]
 }
 
@@ -81,12 +87,13 @@ export function pagedFocusedDay(
   direction: 1 | -1,
   first: Date = CALENDAR_FIRST_DAY,
   last: Date = CALENDAR_LAST_DAY,
+  anchor: Date = first,
 ): Date | null {
   const target =
     calendarFormat === 'month'
       ? startOfMonth(addMonths(startOfDay(focusedDay), direction))
       : addDays(startOfDay(focusedDay), direction * (calendarFormat === 'week' ? 7 : 14))
-  const [pageFirst, pageLast] = pageBounds(target, calendarFormat)
+  const [pageFirst, pageLast] = pageBounds(target, calendarFormat, anchor)
   if (isAfter(pageFirst, last) || isBefore(pageLast, first)) return null
   return clampDay(target, first, last)
 }
