@@ -103,6 +103,10 @@ export class FaultHarnessPage {
     return this.page.evaluate((d) => (window as unknown as FaultWindow).harness.seedTenYears(d), days)
   }
 
+  writeDocument(name: string, text: string) {
+    return this.page.evaluate(([n, t]) => (window as unknown as FaultWindow).harness.faults.writeDocument(n, t), [name, text] as const)
+  }
+
   /** Exports every table and keeps a copy under `name`, out of reach of the next export of the same second. */
   async exportAs(name: string): Promise<string> {
     return this.page.evaluate(async (n) => {

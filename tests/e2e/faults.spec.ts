@@ -61,3 +61,45 @@ test.describe('data safety under faults', () => {
     }
   })
 })
+
+test.describe('restores under faults', () => {
+  test('a restore cut off by a dying page leaves all old or all new data', async ({ context }) => {
+    let progress = { done: 0, total: 0 }
+    await context.exposeFunction('faultProgress', (done: number, total: number) => {
+      progress = { done, total }
+    })
+    const harness = await FaultHarnessPage.open(context)
+    await harness.seed(200)
+    await harness.saveWeight('marker-new')
+    const newPath = await harness.exportAs('faults_new.json')
+    const newState = await harness.restoreState()
+    expect(await harness.importData(await harness.writeDocument('faults_empty.json', '{}'))).toBe(true)
+    await harness.seed(3)
+    await harness.saveWeight('marker-old')
+    const oldPath = await harness.exportAs('faults_old.json')
+    const oldState = await harness.restoreState()
+    expect(newState.markers).toEqual(['marker-new'])
+    expect(oldState.markers).toEqual(['marker-old'])
+
+    const outcomes: string[] = []
+    // The last cut comes with the final progress call, which follows the commit.
+    for (const [how, fraction] of [['close', 0.25], ['reload', 0.6], ['close', 0.97], ['reload', 1]] as const) {
+      expect(await harness.importData(oldPath)).toBe(true)
+      progress = { done: 0, total: 0 }
+      const started = Date.now()
+      await harness.page.evaluate((path) => {
+        const w = window as unknown as FaultWindow
+        void w.harness.service().importData(path, { onProgress: (done, total) => w.faultProgress(done, total) })
+      }, newPath)
+      await expect.poll(() => progress.total > 0 && progress.done / progress.total >= fraction, { intervals: [5], timeout: 20_000 }).toBe(true)
+      const cutAt = `${progress.done}/${progress.total} after ${Date.now() - started} ms`
+      await harness.kill(how)
+      const state = await harness.restoreState()
+      const outcome = state.markers[0] === 'marker-new' ? 'new' : 'old'
+      outcomes.push(`${how} at ${cutAt}: ${outcome}`)
+      expect(state, `${how} at ${cutAt}`).toEqual(outcome === 'new' ? newState : oldState)
+      if (fraction === 1) expect(outcome, 'a restore that reported its end is kept').toBe('new')
+    }
+    test.info().annotations.push({ type: 'outcomes', description: outcomes.join('; ') })
+  })
+})
