@@ -103,3 +103,149 @@ test.describe('restores under faults', () => {
     test.info().annotations.push({ type: 'outcomes', description: outcomes.join('; ') })
   })
 })
+
+/** Files a restore must refuse, each built in the page from a valid backup of other data. */
+const refusedFiles = [
+  { kind: 'truncated', why: 'a copy cut off half-way' },
+  { kind: 'twenty_mb', why: '20 MB of rows, the last with a text weight' },
+  { kind: 'nested_top', why: '10,000 levels of arrays as the whole file' },
+  { kind: 'nested_value', why: '10,000 levels of arrays as a note' },
+  { kind: 'number_as_text', why: 'a number as the date of the last task' },
+  { kind: 'text_as_number', why: 'text as the weight of the last weight row' },
+] as const
+
+type FileKind = (typeof refusedFiles)[number]['kind'] | 'object_as_table'
+
+/** Writes the file of `kind`, restores it and times the restore and the longest stall of the page. */
+function restoreFile(harness: FaultHarnessPage, kind: FileKind) {
+  return harness.page.evaluate(async (k) => {
+    const { harness: h } = window as unknown as FaultWindow
+    const base = await h.faults.readDocument('faults_base.json')
+    const data = JSON.parse(base) as Record<string, Record<string, unknown>[]>
+    const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
+    let text: string
+    switch (k) {
+      case 'truncated':
+        text = base.slice(0, Math.floor(base.length / 2))
+        break
+      case 'twenty_mb': {
+        const parts: string[] = []
+        let length = 0
+        for (let i = 0; length < 20 * 1024 * 1024; i++) {
+          const row = JSON.stringify({ id: `big-${i}`, date: '2024-01-01T08:00:00.000', weight: 65.5, height: null, note: 'x'.repeat(120), created_at: '2024-01-01T08:00:00.000' })
+          parts.push(row)
+          length += row.length + 1
+        }
+        parts.push(JSON.stringify({ id: 'big-last', date: '2024-01-01T08:00:00.000', weight: 'heavy', created_at: '2024-01-01T08:00:00.000' }))
+        text = `{"weight_records":[${parts.join(',')}]}`
+        break
+      }
+      case 'nested_top':
+        text = deep(10_000)
+        break
+      case 'nested_value':
+        text = base.replace('"note":null', `"note":${deep(10_000)}`)
+        if (text === base) throw new Error('the base backup has no empty note to replace')
+        break
+      case 'number_as_text':
+        data.task_records.at(-1)!.date = 20240101
+        text = JSON.stringify(data)
+        break
+      case 'text_as_number':
+        data.weight_records.at(-1)!.weight = '65'
+        text = JSON.stringify(data)
+        break
+      case 'object_as_table':
+        ;(data as Record<string, unknown>).weight_records = data.weight_records[0]
+        text = JSON.stringify(data)
+        break
+    }
+    const path = await h.faults.writeDocument(`faults_${k}.json`, text)
+    let last = performance.now()
+    let stall = 0
+    const sampler = setInterval(() => {
+      const now = performance.now()
+      stall = Math.max(stall, now - last)
+      last = now
+    }, 10)
+    const started = performance.now()
+    const result = await h.service().importData(path)
+    const ms = performance.now() - started
+    clearInterval(sampler)
+    return { result, ms: Math.round(ms), stallMs: Math.round(Math.max(stall, performance.now() - last)), bytes: text.length }
+  }, kind)
+}
+
+test.describe('restores of bad files', () => {
+  test('refused files change nothing and leave the page working', async ({ page }) => {
+    const harness = await FaultHarnessPage.open(page.context())
+    await harness.seed(3)
+    await harness.exportAs('faults_base.json')
+    // The database then holds more than the file, so a restore that went through would show.
+    await harness.seed(2)
+    await harness.saveWeight('marker-current')
+    const before = await harness.allRows()
+
+    const figures: string[] = []
+    for (const { kind, why } of refusedFiles) {
+      const outcome = await restoreFile(harness, kind)
+      figures.push(`${kind}: ${outcome.bytes} chars, ${outcome.ms} ms, longest stall ${outcome.stallMs} ms`)
+      expect(outcome.result, why).toBe(false)
+      expect(outcome.ms, why).toBeLessThan(5000)
+      expect(outcome.stallMs, why).toBeLessThan(2000)
+      expect(await harness.allRows(), why).toEqual(before)
+    }
+    expect(await harness.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
+    test.info().annotations.push({ type: 'figures', description: figures.join('; ') })
+  })
+
+  test('an object where a table array belongs skips that table and restores the rest', async ({ page }) => {
+    const harness = await FaultHarnessPage.open(page.context())
+    await harness.seed(3)
+    await harness.exportAs('faults_base.json')
+    const fileCounts = (await harness.restoreState()).counts
+    await harness.seed(2)
+
+    expect((await restoreFile(harness, 'object_as_table')).result).toBe(true)
+    expect((await harness.restoreState()).counts).toEqual({ ...fileCounts, weight_records: 0 })
+  })
+})
+
+test.describe('a full disk', () => {
+  test('a save and a restore that run out of room fail plainly and leave no partial data', async ({ page }) => {
+    const harness = await FaultHarnessPage.open(page.context())
+    await harness.seed(200)
+    const bigPath = await harness.exportAs('faults_big.json')
+    expect(await harness.importData(await harness.writeDocument('faults_small.json', '{}'))).toBe(true)
+    await harness.seed(3)
+    await harness.saveWeight('marker-before')
+    const before = await harness.allRows()
+
+    // No room beyond the pages the file has now (free pages given back first); the limit
+    // lasts as long as this connection.
+    await harness.execute('VACUUM')
+    expect(await harness.select('PRAGMA freelist_count')).toEqual([{ freelist_count: 0 }])
+    const [{ page_count: pages }] = await harness.select('PRAGMA page_count')
+    await harness.select(`PRAGMA max_page_count = ${Number(pages) + 1}`)
+    const failure = await harness.page.evaluate(async () => {
+      const { harness: h } = window as unknown as FaultWindow
+      try {
+        await h.faults.saveWeight(`too big ${'x'.repeat(200_000)}`)
+        return null
+      } catch (error) {
+        return { name: (error as Error).name, message: (error as Error).message }
+      }
+    })
+    expect(failure).toEqual({ name: 'SqlError', message: expect.stringMatching(/full/i) })
+    expect(await harness.importData(bigPath)).toBe(false)
+    expect(await harness.allRows()).toEqual(before)
+    expect(await harness.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
+
+    // With room again the same connection goes on, and what it saves outlives a reload.
+    await harness.select('PRAGMA max_page_count = 1000000')
+    const id = await harness.saveWeight('after the disk had room again')
+    await harness.kill('reload')
+    expect(await harness.select("SELECT id FROM weight_records WHERE note LIKE 'too big%' OR id = ?", [id])).toEqual([{ id }])
+    expect((await harness.allRows()).weight_records).toHaveLength(before.weight_records.length + 1)
+  })
+})
