@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium_path.mjs'
 import { sqlScenarios } from './sql_scenarios.mjs'
 import { serviceScenarios } from './service_scenarios.mjs'
+import { downloadSizes, runAppBench } from './app_bench.mjs'
 
 const only = process.env.BENCH_ONLY
 const scenarios = [...sqlScenarios, ...serviceScenarios].filter((s) => !only || s.name.includes(only))
@@ -68,6 +69,21 @@ async function main() {
     }
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve))
+  }
+  if (!only || 'app'.includes(only) || only === 'app') {
+    console.log('\nthe built app with ten years of data (median of 5 runs)\n')
+    try {
+      const rows = await runAppBench({
+        executablePath,
+        launchArgs: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      })
+      for (const [name, value, target] of rows) console.log(`${name.padEnd(66)} median ${value.padStart(10)}   (${target})`)
+    } catch (error) {
+      failed = true
+      console.log(`app benchmark FAILED: ${error instanceof Error ? error.stack : String(error)}`)
+    }
+    console.log('\ninitial download of the built app\n')
+    for (const line of downloadSizes()) console.log(line)
   }
   if (failed) process.exitCode = 1
 }
