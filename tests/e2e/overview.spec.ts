@@ -22,7 +22,7 @@ test('after demo data the overview shows every type today and a drawn chart of e
     await expect
       .poll(() =>
         chart.evaluate((box) =>
-          [...box.querySelectorAll('svg path, .mood-bars__bar')].filter((el) => {
+          Array.from(box.querySelectorAll('svg path, .mood-bars__bar')).filter((el) => {
             const r = el.getBoundingClientRect()
             return r.width > 0 && r.height > 0
           }).length,
