@@ -24,7 +24,7 @@ const pureLayerImports = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'dev-dist/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  { ignores: ['tmp/**', 'tmp-*/**', 'dist/**', 'dist-harness/**', 'node_modules/**', 'dev-dist/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -236,7 +236,7 @@ test.describe('a full disk', () => {
         return { name: (error as Error).name, message: (error as Error).message }
       }
     })
-    expect(failure).toEqual({ name: 'SqlError', message: expect.stringMatching(/full/i) })
+    expect(failure).toEqual({ name: 'SqlError', message: '设备存储空间已满，本次更改未保存。请清理存储空间后重试。' })
     expect(await harness.importData(bigPath)).toBe(false)
     expect(await harness.allRows()).toEqual(before)
     expect(await harness.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])

@@ -34,8 +34,14 @@ function createDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'dayvane-db' })
 }
 
+/** Shown to the user after "保存失败: " and the like, so it says what to do. */
+export const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
+
 function errorFrom(message: string, code: string | undefined): SqlError {
-  return code === WorkerErrorCode.inUse ? new DatabaseInUseError() : new SqlError(message, code)
+  if (code === WorkerErrorCode.inUse) return new DatabaseInUseError()
+  // A full disk or an exhausted storage quota: the statement was rolled back as a whole.
+  if (code === 'SQLITE_FULL' || /QuotaExceeded|quota/i.test(message)) return new SqlError(STORAGE_FULL_TEXT, 'SQLITE_FULL')
+  return new SqlError(message, code)
 }
 
 type Pending = { request: RequestName; resolve: (value: unknown) => void; reject: (error: SqlError) => void }
