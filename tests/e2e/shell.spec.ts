@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { AppPage } from './pages/app_page'
 
 /** The main screen as the user sees it: the bottom bar and the visible tab. */
 class Shell {
@@ -19,16 +20,14 @@ class Shell {
 
 test('the four tabs switch and each keeps its state', async ({ page }) => {
   const shell = new Shell(page)
-  await page.goto('/')
+  await new AppPage(page).startWithDemoData()
   await expect(shell.title('今日概览')).toBeVisible()
+  await expect(page.getByText('最近趋势')).toBeVisible()
 
-  // Give the overview enough content to scroll, scroll it and mark its DOM node; a rebuilt
-  // tab would lose both.
+  // Scroll the overview (cards and fifteen trend charts are long enough) and mark its DOM
+  // node; a rebuilt tab would lose both.
   await shell.pane('概览').evaluate((pane) => {
     const body = pane.querySelector('.page-scaffold__body')!
-    const filler = document.createElement('div')
-    filler.style.height = '3000px'
-    body.append(filler)
     body.scrollTop = 1200
     ;(body as HTMLElement & { kept?: boolean }).kept = true
   })
