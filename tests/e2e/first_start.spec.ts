@@ -51,7 +51,9 @@ test('a second tab gets the in-use notice and the first keeps working', async ({
   const second = await context.newPage()
   await second.goto('/')
   await expect(second.getByText('Dayvane 已在其他标签页中打开')).toBeVisible({ timeout: 15_000 })
-  // The first tab is not turned away by the second one's attempt.
+  // The first tab is not turned away by the second one's attempt and still writes.
   await expect(page.getByText('Dayvane 已在其他标签页中打开')).toBeHidden()
-  await expect(page.getByRole('heading', { name: '今日概览' })).toBeVisible()
+  await page.getByRole('button', { name: '加载演示数据' }).click()
+  await expect(app.message('演示数据已加载')).toBeVisible({ timeout: 20_000 })
+  await expect(page.locator('[data-card="weight"] [data-test="value"]')).toContainText('kg')
 })
