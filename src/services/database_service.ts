@@ -36,6 +36,14 @@ export interface StoredRecord {
   toJson(): Record<string, SqlValue>
 }
 
+/** One table's part of a packed select: its filter (with bound values) and the date order. */
+interface PackedQuery {
+  readonly table: TableName
+  readonly where: string
+  readonly params: readonly SqlValue[]
+  readonly order: 'ASC' | 'DESC'
+}
+
 interface RecordKind<R extends StoredRecord> {
   table: TableName
   fromJson(map: Record<string, unknown>): R
@@ -212,19 +220,36 @@ class RecordStore {
    * read several times faster); values come back exactly as a plain SELECT * gives them.
    */
   private async _selectRows(table: TableName, where: string, params: SqlValue[], order: 'ASC' | 'DESC'): Promise<SqlRow[]> {
+    const [rows] = await this._selectRowsOfTables([{ table, where, params, order }])
+    return rows
+  }
+
+  /**
+   * `_selectRows` of several tables in one statement, one packed column per table: the
+   * fifteen lists of a day or a week cost one round trip to the worker instead of fifteen.
+   */
+  private async _selectRowsOfTables(queries: readonly PackedQuery[]): Promise<SqlRow[][]> {
     const executor = await this.executor()
-    const columns = await this._columnsOf(table)
-    if (columns.length === 0) throw new Error(`no such table: ${table}`)
-    const list = columns.map(quoteIdentifier).join(', ')
-    const [packed] = await executor.select(
-      `SELECT json_group_array(json_array(${list}) ORDER BY date ${order}) AS rows FROM ${quoteIdentifier(table)}${where}`,
-      params,
-    )
-    const arrays = JSON.parse(String(packed?.rows ?? '[]')) as SqlValue[][]
-    return arrays.map((values) => {
-      const row: SqlRow = {}
-      for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
-      return row
+    const columnLists = await Promise.all(queries.map((q) => this._columnsOf(q.table)))
+    const parts: string[] = []
+    const params: SqlValue[] = []
+    queries.forEach((q, i) => {
+      const columns = columnLists[i]
+      if (columns.length === 0) throw new Error(`no such table: ${q.table}`)
+      const list = columns.map(quoteIdentifier).join(', ')
+      parts.push(
+        `(SELECT json_group_array(json_array(${list}) ORDER BY date ${q.order}) FROM ${quoteIdentifier(q.table)}${q.where}) AS r${i}`,
+      )
+      params.push(...q.params)
+    })
+    const [packed] = await executor.select(`SELECT ${parts.join(', ')}`, params)
+    return columnLists.map((columns, i) => {
+      const arrays = JSON.parse(String(packed?.[`r${i}`] ?? '[]')) as SqlValue[][]
+      return arrays.map((values) => {
+        const row: SqlRow = {}
+        for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
+        return row
+      })
     })
   }
 
@@ -238,6 +263,21 @@ class RecordStore {
     const kind: RecordKind<StoredRecord> = kinds[key]
     const rows = await this._selectRows(kind.table, ' WHERE date BETWEEN ? AND ?', [toTimeText(start), toTimeText(end)], 'ASC')
     return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
+  }
+
+  /** Every type's records dated between `start` and `end`, oldest first. */
+  protected async _rangeLists(start: Date, end: Date): Promise<Last7DaysData> {
+    const range = [toTimeText(start), toTimeText(end)]
+    const queries = QUERY_ORDER.map(
+      (key): PackedQuery => ({ table: kinds[key].table, where: ' WHERE date BETWEEN ? AND ?', params: range, order: 'ASC' }),
+    )
+    const rowLists = await this._selectRowsOfTables(queries)
+    const lists: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
+    QUERY_ORDER.forEach((key, i) => {
+      const kind: RecordKind<StoredRecord> = kinds[key]
+      lists[key] = rowLists[i].map((row: SqlRow) => kind.fromJson(row)) as AnyRecord[]
+    })
+    return lists as Last7DaysData
   }
 
   insertWeightRecord = (r: WeightRecord) => this._insert('weight_records', r)
@@ -306,13 +346,6 @@ class RecordStore {
   getPoopRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('poop', start, end)
   getMeditationRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('meditation', start, end)
   getTaskRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('unhandle', start, end)
-
-  /** The fifteen range queries, strictly one after the other, in query order. */
-  protected async _rangeLists(start: Date, end: Date): Promise<Last7DaysData> {
-    const lists: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
-    for (const key of QUERY_ORDER) lists[key] = await this._listByDateRange(key, start, end)
-    return lists as Last7DaysData
-  }
 }
 
 /** Operations inside one transaction, handed to the body of `DatabaseService.transaction`. */
