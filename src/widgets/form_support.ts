@@ -57,10 +57,10 @@ export function useRecordForm(dataTypeKey: string): RecordForm {
 }
 
 /**
- * The save pattern: validate, write, then the success message and close with true; any
- * failure keeps the sheet and its input and shows "保存失败: " with the error's text.
+ * Validates, then awaits the write; a failure keeps the sheet and its input and shows
+ * "保存失败: " with the error's text. True once the write went through.
  */
-export async function saveAndClose(form: RecordForm, write: () => Promise<void>, successText: string): Promise<boolean> {
+export async function validateAndWrite(form: RecordForm, write: () => Promise<void>): Promise<boolean> {
   if (!(await form.formKey.validate())) return false
   try {
     await write()
@@ -68,10 +68,43 @@ export async function saveAndClose(form: RecordForm, write: () => Promise<void>,
     form.notify(`保存失败: ${errorText(error)}`)
     return false
   }
+  return true
+}
+
+/** The save pattern: `validateAndWrite`, then the success message and close with true. */
+export async function saveAndClose(form: RecordForm, write: () => Promise<void>, successText: string): Promise<boolean> {
+  if (!(await validateAndWrite(form, write))) return false
   if (!form.sheet.isOpen) return true
   showSnackbar(successText)
   form.sheet.close(true)
   return true
+}
+
+/** The provider's two writes of one record type. */
+export interface RecordWrites<R> {
+  add(record: R): Promise<void>
+  update(record: R): Promise<void>
+}
+
+/**
+ * The save of a form over one record: a form opened on a record updates it, any other adds
+ * the one built; the message names the record and says which ("…已更新" or "…已保存").
+ */
+export function saveRecordAndClose<R>(
+  form: RecordForm,
+  noun: string,
+  edited: object | null | undefined,
+  writes: RecordWrites<R>,
+  build: () => R | Promise<R>,
+): Promise<boolean> {
+  return saveAndClose(
+    form,
+    async () => {
+      const record = await build()
+      await (edited ? writes.update(record) : writes.add(record))
+    },
+    edited ? `${noun}已更新` : `${noun}已保存`,
+  )
 }
 
 /** Writes a preference without waiting; a failed write is not reported. */
