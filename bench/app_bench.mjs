@@ -35,7 +35,7 @@ function median(values) {
 }
 
 /** The app at /, the harness at /harness/: one origin, one OPFS. */
-function serve() {
+export function serve() {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
     const [base, rest] = path.startsWith('/harness/') ? [harnessDir, path.slice('/harness'.length)] : [appDir, path]
@@ -76,7 +76,7 @@ export function downloadSizes() {
   return lines
 }
 
-async function seed(context, url) {
+export async function seed(context, url) {
   const page = await context.newPage()
   await page.goto(`${url}/harness/`)
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
@@ -88,13 +88,13 @@ async function seed(context, url) {
   return count
 }
 
-const consent = () => {
+export const consent = () => {
   localStorage.setItem('dayvane.pref.privacy_policy_accepted', JSON.stringify({ t: 'bool', v: true }))
   localStorage.setItem('dayvane.pref.privacy_policy_version', JSON.stringify({ t: 'string', v: '2024.12.28' }))
 }
 
 /** Opens the app and yields ms from navigation start until today's weight is on screen. */
-async function coldStart(context, url, throttle) {
+export async function coldStart(context, url, throttle) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
@@ -111,13 +111,30 @@ async function coldStart(context, url, throttle) {
 }
 
 /** Yields ms from `act` until `done` holds on a painted frame. */
+/**
+ * Arms a one-shot listener that notes when the next tap reaches the page, so a figure counts
+ * the app's work from the tap on, not Playwright's wait for an animation to settle.
+ */
+function armTapClock(page) {
+  return page.evaluate(() => {
+    window.__tapAt = undefined
+    document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
+  })
+}
+
+async function tapTime(page) {
+  const at = await page.evaluate(() => window.__tapAt)
+  if (typeof at !== 'number') throw new Error('the tap never reached the page')
+  return at
+}
+
 async function timed(page, act, done, arg) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-  const t0 = await page.evaluate(() => performance.now())
+  await armTapClock(page)
   await act()
   try {
     const t1 = await page.waitForFunction(done, arg, { polling: 'raf', timeout: 60_000 })
-    return (await t1.jsonValue()) - t0
+    return (await t1.jsonValue()) - (await tapTime(page))
   } catch (error) {
     const state = await page.evaluate(() => {
       const visible = [...document.querySelectorAll('[data-tab]')].find((t) => t.offsetParent !== null)
@@ -153,7 +170,7 @@ async function run(label, throttle, context, url, results) {
     await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
     const big = await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()
     const target = big.trim()
-    const t0 = await page.evaluate(() => performance.now())
+    await armTapClock(page)
     await page.locator('.v-bottom-sheet').getByRole('button', { name: '保存' }).click()
     const t1 = await page.waitForFunction(
       (text) => {
@@ -163,7 +180,7 @@ async function run(label, throttle, context, url, results) {
       target,
       { polling: 'raf', timeout: 60_000 },
     )
-    saves.push((await t1.jsonValue()) - t0)
+    saves.push((await t1.jsonValue()) - (await tapTime(page)))
     await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
 
     // The insights tab on "30天" (chosen once, then measured on the switch back to it).

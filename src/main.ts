@@ -20,6 +20,9 @@ setDefaultOptions({ locale: zhCN })
 
 // The application-wide stores, one each for the whole run, and the services beside them.
 const context = createAppContext({ takeOver: consumeTakeOverRequest() })
+// Start the database worker (wasm, file, integrity check) while the first screen renders;
+// the data load after the first frame then finds it open. A failure is shown by the status.
+context.services.database.database.catch(() => undefined)
 
 const app = createApp(App)
 app.provide(DATA_PROVIDER_KEY, context.dataProvider)

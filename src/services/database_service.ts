@@ -176,6 +176,16 @@ function endOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
 }
 
+/** Row objects from a packed JSON text of value arrays, keyed by the table's columns. */
+function rowsFromPacked(columns: readonly string[], text: string): SqlRow[] {
+  const arrays = JSON.parse(text) as SqlValue[][]
+  return arrays.map((values) => {
+    const row: SqlRow = {}
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
+    return row
+  })
+}
+
 /** The record operations over one executor: the shared connection or an open transaction. */
 class RecordStore {
   constructor(protected readonly executor: () => Promise<SqlExecutor>) {}
@@ -229,6 +239,12 @@ class RecordStore {
    * fifteen lists of a day or a week cost one round trip to the worker instead of fifteen.
    */
   private async _selectRowsOfTables(queries: readonly PackedQuery[]): Promise<SqlRow[][]> {
+    const packed = await this._selectPacked(queries)
+    return Promise.all(queries.map(async (q, i) => rowsFromPacked(await this._columnsOf(q.table), packed[i])))
+  }
+
+  /** The packed JSON text of each query's rows, all in one statement. */
+  private async _selectPacked(queries: readonly PackedQuery[]): Promise<string[]> {
     const executor = await this.executor()
     const columnLists = await Promise.all(queries.map((q) => this._columnsOf(q.table)))
     const parts: string[] = []
@@ -243,20 +259,26 @@ class RecordStore {
       params.push(...q.params)
     })
     const [packed] = await executor.select(`SELECT ${parts.join(', ')}`, params)
-    return columnLists.map((columns, i) => {
-      const arrays = JSON.parse(String(packed?.[`r${i}`] ?? '[]')) as SqlValue[][]
-      return arrays.map((values) => {
-        const row: SqlRow = {}
-        for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
-        return row
-      })
-    })
+    return queries.map((_, i) => String(packed?.[`r${i}`] ?? '[]'))
   }
 
+  /** The last full list of each table and the text it was read from. */
+  private readonly _lastLists = new Map<TableName, { text: string; records: readonly StoredRecord[] }>()
+
+  /**
+   * All records of a type, newest first. A table that did not change since the last read
+   * gives back the very same list: the records are immutable, and screens that key their
+   * work on a list's identity (day index, period lists, charts) then skip it.
+   */
   protected async _list<K extends DataTypeKey>(key: K): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
-    const rows = await this._selectRows(kind.table, '', [], 'DESC')
-    return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
+    const [text] = await this._selectPacked([{ table: kind.table, where: '', params: [], order: 'DESC' }])
+    const last = this._lastLists.get(kind.table)
+    if (last && last.text === text) return last.records as RecordByKey[K][]
+    const rows = rowsFromPacked(await this._columnsOf(kind.table), text)
+    const records = rows.map((row: SqlRow) => kind.fromJson(row))
+    this._lastLists.set(kind.table, { text, records })
+    return records as RecordByKey[K][]
   }
 
   protected async _listByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {

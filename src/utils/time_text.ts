@@ -191,8 +191,16 @@ export function parseTimeText(text: string): Date {
   const digits = fraction.padEnd(6, '0')
   const millisecond = Number(digits.slice(0, 3))
   const microsecond = Number(digits.slice(3, 6))
-  const parsed = new LocalDateTime(year, month - 1, day, hour, minute, second, millisecond, microsecond)
-  return microsecond === 0 ? new Date(parsed.getTime()) : parsed
+  // Plain dates for the usual case: ten years of records parse two times each at start.
+  if (microsecond === 0) return localDate(year, month - 1, day, hour, minute, second, millisecond)
+  return new LocalDateTime(year, month - 1, day, hour, minute, second, millisecond, microsecond)
+}
+
+/** `new Date(y, m, d, …)` without its two-digit-year rule (years 0–99 stay as written). */
+function localDate(year: number, monthIndex: number, day: number, h: number, mi: number, s: number, ms: number): Date {
+  const date = new Date(year, monthIndex, day, h, mi, s, ms)
+  if (year < 100) date.setFullYear(year, monthIndex, day)
+  return date
 }
 
 /** The current local time. */

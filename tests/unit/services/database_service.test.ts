@@ -144,6 +144,17 @@ describe('record operations', () => {
     ])
   })
 
+  it('gives back the same list while its table is unchanged, and a new one after a change', async () => {
+    const { service } = makeDatabase()
+    await service.insertWeightRecord(weight(at(0)))
+    const first = await service.getWeightRecords()
+    expect(await service.getWeightRecords()).toBe(first)
+    await service.updateWeightRecord(new WeightRecord({ id: first[0].id, createdAt: first[0].createdAt, date: at(0), weight: 71 }))
+    const changed = await service.getWeightRecords()
+    expect(changed).not.toBe(first)
+    expect(changed.map((r) => r.weight)).toEqual([71])
+  })
+
   it('fails a duplicate add with the uniqueness error and keeps the stored row', async () => {
     const { service } = makeDatabase()
     await service.insertWeightRecord(weight(at(0), 70, 'same'))
