@@ -183,14 +183,12 @@ async function run(label, throttle, context, url, results) {
     saves.push((await t1.jsonValue()) - (await tapTime(page)))
     await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
 
-    // The insights tab on "30天" (chosen once, then measured on the switch back to it).
-    if (i === 0) {
-      await page.getByRole('button', { name: '分析', exact: true }).click()
-      await page.getByText('30天', { exact: true }).click()
-      await page.waitForTimeout(500)
-      await page.getByRole('button', { name: '概览', exact: true }).click()
-      await page.waitForTimeout(300)
-    }
+    // The insights tab on "30天": chosen on this page, then measured on the switch back to it.
+    await page.getByRole('button', { name: '分析', exact: true }).click()
+    await page.getByText('30天', { exact: true }).click()
+    await page.waitForTimeout(500)
+    await page.getByRole('button', { name: '概览', exact: true }).click()
+    await page.waitForTimeout(300)
     insights.push(
       await timed(
         page,

@@ -29,7 +29,12 @@ type ChannelMessage = { type: 'release-request' }
 const scope = self as unknown as WorkerScope
 const channel = new BroadcastChannel(CHANNEL_NAME)
 
-let sqlitePromise: Promise<Sqlite3Static> | undefined
+// Compile and start the wasm at once, while the page's open request and the tab lock are
+// still on their way; only the pool (file handles) has to wait for the lock.
+let sqlitePromise: Promise<Sqlite3Static> | undefined = sqlite3InitModule()
+sqlitePromise.catch(() => {
+  sqlitePromise = undefined
+})
 let poolPromise: Promise<SAHPoolUtil> | undefined
 
 function loadPool(): Promise<SAHPoolUtil> {
