@@ -112,37 +112,43 @@ export async function coldStart(context, url, throttle) {
 
 /** Yields ms from `act` until `done` holds on a painted frame. */
 /**
- * Arms a one-shot listener that notes when the next tap reaches the page, so a figure counts
- * the app's work from the tap on, not Playwright's wait for an animation to settle.
+ * Taps the elements the selectors name, one per frame, from inside the page, and yields
+ * ms from the first tap until `done` holds on a painted frame: the app's own time, free of
+ * the test driver's round trips.
  */
-function armTapClock(page) {
-  return page.evaluate(() => {
-    window.__tapAt = undefined
-    document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
-  })
+function tappedUntil(page, selectors, done, arg) {
+  return page.evaluate(
+    ({ selectors, done, arg }) =>
+      new Promise((resolve, reject) => {
+        const check = new Function('arg', `return (${done})(arg)`)
+        const find = (selector) => {
+          const [css, text] = selector.split('::text=')
+          const all = [...document.querySelectorAll(css)]
+          return text ? all.find((el) => el.textContent.trim() === text) : all[0]
+        }
+        const t0 = performance.now()
+        let index = 0
+        const deadline = t0 + 30_000
+        const frame = () => {
+          if (index < selectors.length) {
+            const target = find(selectors[index])
+            if (!target) return reject(new Error(`nothing to tap: ${selectors[index]}`))
+            target.click()
+            index++
+          } else if (check(arg)) {
+            // One more frame: the answer is on screen, not only in the DOM.
+            return requestAnimationFrame(() => resolve(performance.now() - t0))
+          }
+          if (performance.now() > deadline) return reject(new Error('timed out'))
+          requestAnimationFrame(frame)
+        }
+        frame()
+      }),
+    { selectors, done: done.toString(), arg },
+  )
 }
 
-async function tapTime(page) {
-  const at = await page.evaluate(() => window.__tapAt)
-  if (typeof at !== 'number') throw new Error('the tap never reached the page')
-  return at
-}
-
-async function timed(page, act, done, arg) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-  await armTapClock(page)
-  await act()
-  try {
-    const t1 = await page.waitForFunction(done, arg, { polling: 'raf', timeout: 60_000 })
-    return (await t1.jsonValue()) - (await tapTime(page))
-  } catch (error) {
-    const state = await page.evaluate(() => {
-      const visible = [...document.querySelectorAll('[data-tab]')].find((t) => t.offsetParent !== null)
-      return `visible tab: ${visible?.getAttribute('data-tab')}; text: ${visible?.textContent?.slice(0, 200)}`
-    })
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n  page state: ${state}`)
-  }
-}
+const NAV = '.v-bottom-navigation .v-btn::text='
 
 async function run(label, throttle, context, url, results) {
   const starts = []
@@ -150,16 +156,21 @@ async function run(label, throttle, context, url, results) {
   const saves = []
   const insights = []
   const calendars = []
+  const trends = []
+  const rebuilds = []
   for (let i = 0; i < RUNS; i++) {
-    const { page, cdp, ms } = await coldStart(context, url, throttle)
+    const { page, ms } = await coldStart(context, url, throttle)
     starts.push(ms)
     // The heap once every list has loaded (the overview's loading indicator is gone).
     await page.waitForFunction(() => !document.querySelector('[data-tab="概览"] [aria-label="加载中"]'), undefined, {
       timeout: 60_000,
     })
     await page.waitForTimeout(500)
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined)
-    const heap = await cdp.send('Runtime.getHeapUsage')
+    // Its own session, detached at once: an attached heap profiler slows every later figure.
+    const heapSession = await context.newCDPSession(page)
+    await heapSession.send('HeapProfiler.collectGarbage').catch(() => undefined)
+    const heap = await heapSession.send('Runtime.getHeapUsage')
+    await heapSession.detach()
     heaps.push(heap.usedSize / 1024 / 1024)
 
     // Save one weight record until the overview shows it.
@@ -170,37 +181,61 @@ async function run(label, throttle, context, url, results) {
     await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
     const big = await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()
     const target = big.trim()
-    await armTapClock(page)
-    await page.locator('.v-bottom-sheet').getByRole('button', { name: '保存' }).click()
-    const t1 = await page.waitForFunction(
-      (text) => {
+    // A user taps once the sheet has slid in.
+    await page.waitForTimeout(500)
+    saves.push(
+      await tappedUntil(page, ['.v-bottom-sheet button::text=保存'], (text) => {
         const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-        return value?.textContent?.trim() === text ? performance.now() : false
-      },
-      target,
-      { polling: 'raf', timeout: 60_000 },
+        return value?.textContent?.trim() === text
+      }, target),
     )
-    saves.push((await t1.jsonValue()) - (await tapTime(page)))
+    // The save's reload: from the end of loading until all fifteen trend charts are drawn.
+    trends.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const spinner = () => document.querySelector('[data-tab="概览"] [aria-label="加载中"]')
+            const drawn = () => {
+              const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
+              return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
+            }
+            let seenLoading = false
+            let t0 = 0
+            const deadline = performance.now() + 30_000
+            const frame = () => {
+              if (performance.now() > deadline) return reject(new Error('trend charts never drawn'))
+              if (!t0) {
+                if (spinner()) seenLoading = true
+                else if (seenLoading) t0 = performance.now()
+              }
+              if (t0 && drawn()) return requestAnimationFrame(() => resolve(performance.now() - t0))
+              requestAnimationFrame(frame)
+            }
+            frame()
+          }),
+      ),
+    )
     await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
 
-    // The insights tab on "30天": chosen on this page, then measured on the switch back to it.
+    // The insights tab rebuilt for "30天" (from 7天), until the line charts are 750 wide.
     await page.getByRole('button', { name: '分析', exact: true }).click()
-    await page.getByText('30天', { exact: true }).click()
     await page.waitForTimeout(500)
+    rebuilds.push(
+      await tappedUntil(page, ['[data-tab="分析"] .v-chip::text=30天'], () => {
+        const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
+        return strips.length >= 12 && [...strips].every((c) => c.style.width === '750px' && c.querySelector('svg path'))
+      }),
+    )
+    await page.waitForTimeout(300)
     await page.getByRole('button', { name: '概览', exact: true }).click()
     await page.waitForTimeout(300)
     insights.push(
-      await timed(
-        page,
-        () => page.getByRole('button', { name: '分析', exact: true }).click(),
-        () => {
-          const tab = document.querySelector('[data-tab="分析"]')
-          if (!tab || tab.offsetParent === null) return false
-          const charts = tab.querySelectorAll('.trend-card svg, [data-trend] svg, .insights-trend svg')
-          const busy = tab.querySelector('.v-progress-circular')
-          return charts.length >= 14 && !busy ? performance.now() : false
-        },
-      ),
+      await tappedUntil(page, [`${NAV}分析`], () => {
+        const tab = document.querySelector('[data-tab="分析"]')
+        if (!tab || tab.offsetParent === null) return false
+        const charts = tab.querySelectorAll('.trend-card svg')
+        return charts.length >= 14 && !tab.querySelector('.v-progress-circular')
+      }),
     )
 
     // The calendar, then another day (three days back).
@@ -208,28 +243,29 @@ async function run(label, throttle, context, url, results) {
     day.setDate(day.getDate() - 3)
     const dayNumber = day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()
     calendars.push(
-      await timed(
+      await tappedUntil(
         page,
-        async () => {
-          await page.getByRole('button', { name: '日历', exact: true }).click()
-          await page.locator(`[data-tab="日历"] [data-day="${dayNumber}"]`).click()
-        },
+        [`${NAV}日历`, `[data-tab="日历"] [data-day="${dayNumber}"]`],
         (n) => {
           const cell = document.querySelector(`[data-tab="日历"] [data-day="${n}"] [data-kind]`)
           const list = document.querySelectorAll('[data-tab="日历"] [data-record]')
-          return cell?.getAttribute('data-kind')?.includes('selected') && list.length >= 15 ? performance.now() : false
+          return cell?.getAttribute('data-kind')?.includes('selected') && list.length >= 15
         },
         dayNumber,
       ),
     )
     await page.getByRole('button', { name: '概览', exact: true }).click()
     await page.close()
+    // Let the closed page's database worker end, so the next start meets no lock held by it.
+    await new Promise((resolve) => setTimeout(resolve, 1500))
   }
   const fmt = (v, unit = 'ms') => `${v.toFixed(1)} ${unit}`
   results.push(
     [`cold start to today's values (${label})`, fmt(median(starts)), 'target < 1000 ms unthrottled'],
     [`JS heap after cold start (${label})`, fmt(median(heaps), 'MB'), 'target < 150 MB'],
     [`save one weight record until shown (${label})`, fmt(median(saves)), 'target < 100 ms unthrottled'],
+    [`fifteen trend charts built and drawn after a data change (${label})`, fmt(median(trends)), 'target < 100 ms unthrottled'],
+    [`insights rebuilt for 30天 (${label})`, fmt(median(rebuilds)), 'target < 150 ms unthrottled'],
     [`switch to insights on 30天 (${label})`, fmt(median(insights)), 'target < 150 ms unthrottled'],
     [`switch to calendar and pick a day (${label})`, fmt(median(calendars)), 'target < 150 ms unthrottled'],
   )
@@ -263,6 +299,7 @@ export async function runAppBench({ executablePath, launchArgs }) {
         await context.addInitScript(consent)
         const count = await seed(context, url)
         if (count !== 54_750) throw new Error(`seeded ${count} records`)
+        await new Promise((resolve) => setTimeout(resolve, 1500))
         await run(label, throttle, context, url, results)
       } finally {
         await context.close()

@@ -176,14 +176,14 @@ function endOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
 }
 
-/** Row objects from a packed JSON text of value arrays, keyed by the table's columns. */
-function rowsFromPacked(columns: readonly string[], text: string): SqlRow[] {
-  const arrays = JSON.parse(text) as SqlValue[][]
-  return arrays.map((values) => {
-    const row: SqlRow = {}
-    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c]
-    return row
-  })
+/** Row objects from a packed JSON text of row objects keyed by column name. */
+function rowsFromPacked(text: string): SqlRow[] {
+  return JSON.parse(text) as SqlRow[]
+}
+
+/** A column name as an SQL string literal (names come from the table's own schema). */
+function sqlText(name: string): string {
+  return `'${name.replace(/'/g, "''")}'`
 }
 
 /** The record operations over one executor: the shared connection or an open transaction. */
@@ -240,7 +240,7 @@ class RecordStore {
    */
   private async _selectRowsOfTables(queries: readonly PackedQuery[]): Promise<SqlRow[][]> {
     const packed = await this._selectPacked(queries)
-    return Promise.all(queries.map(async (q, i) => rowsFromPacked(await this._columnsOf(q.table), packed[i])))
+    return packed.map(rowsFromPacked)
   }
 
   /** The packed JSON text of each query's rows, all in one statement. */
@@ -252,9 +252,10 @@ class RecordStore {
     queries.forEach((q, i) => {
       const columns = columnLists[i]
       if (columns.length === 0) throw new Error(`no such table: ${q.table}`)
-      const list = columns.map(quoteIdentifier).join(', ')
+      // Objects straight from SQLite: the page parses them once, with no second pass.
+      const list = columns.map((c) => `${sqlText(c)}, ${quoteIdentifier(c)}`).join(', ')
       parts.push(
-        `(SELECT json_group_array(json_array(${list}) ORDER BY date ${q.order}) FROM ${quoteIdentifier(q.table)}${q.where}) AS r${i}`,
+        `(SELECT json_group_array(json_object(${list}) ORDER BY date ${q.order}) FROM ${quoteIdentifier(q.table)}${q.where}) AS r${i}`,
       )
       params.push(...q.params)
     })
@@ -275,7 +276,7 @@ class RecordStore {
     const [text] = await this._selectPacked([{ table: kind.table, where: '', params: [], order: 'DESC' }])
     const last = this._lastLists.get(kind.table)
     if (last && last.text === text) return last.records as RecordByKey[K][]
-    const rows = rowsFromPacked(await this._columnsOf(kind.table), text)
+    const rows = rowsFromPacked(text)
     const records = rows.map((row: SqlRow) => kind.fromJson(row))
     this._lastLists.set(kind.table, { text, records })
     return records as RecordByKey[K][]
