@@ -116,7 +116,7 @@ export async function coldStart(context, url, throttle) {
  * ms from the first tap until `done` holds on a painted frame: the app's own time, free of
  * the test driver's round trips.
  */
-function tappedUntil(page, selectors, done, arg) {
+export function tappedUntil(page, selectors, done, arg) {
   return page.evaluate(
     ({ selectors, done, arg }) =>
       new Promise((resolve, reject) => {
@@ -165,10 +165,19 @@ async function run(label, throttle, context, url, results) {
     await page.waitForFunction(() => !document.querySelector('[data-tab="概览"] [aria-label="加载中"]'), undefined, {
       timeout: 60_000,
     })
-    await page.waitForTimeout(500)
-    // Its own session, detached at once: an attached heap profiler slows every later figure.
+    // …and the page has settled: the chart code is loaded and all fifteen trends are drawn.
+    await page.waitForFunction(
+      () => {
+        const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
+        return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+    await page.waitForTimeout(1000)
+    // No forced collection: the heap profiler it needs slows every later figure, and the
+    // uncollected heap is the larger, safer number to hold against the target.
     const heapSession = await context.newCDPSession(page)
-    await heapSession.send('HeapProfiler.collectGarbage').catch(() => undefined)
     const heap = await heapSession.send('Runtime.getHeapUsage')
     await heapSession.detach()
     heaps.push(heap.usedSize / 1024 / 1024)
