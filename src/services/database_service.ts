@@ -176,6 +176,19 @@ function endOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
 }
 
+/** A map that forgets its oldest entries beyond `limit` (ranges move on with the clock). */
+class BoundedMap<K, V> extends Map<K, V> {
+  constructor(private readonly limit: number) {
+    super()
+  }
+  override set(key: K, value: V): this {
+    this.delete(key)
+    super.set(key, value)
+    while (this.size > this.limit) this.delete(this.keys().next().value as K)
+    return this
+  }
+}
+
 /** Row objects from a packed JSON text of row objects keyed by column name. */
 function rowsFromPacked(text: string): SqlRow[] {
   return JSON.parse(text) as SqlRow[]
@@ -263,6 +276,9 @@ class RecordStore {
     return queries.map((_, i) => String(packed?.[`r${i}`] ?? '[]'))
   }
 
+  /** The last day and week lists of each table, by range; older ranges are dropped. */
+  private readonly _lastRanges = new BoundedMap<string, { text: string; records: readonly StoredRecord[] }>(64)
+
   /** The last full list of each table and the text it was read from. */
   private readonly _lastLists = new Map<TableName, { text: string; records: readonly StoredRecord[] }>()
 
@@ -294,14 +310,25 @@ class RecordStore {
     const queries = QUERY_ORDER.map(
       (key): PackedQuery => ({ table: kinds[key].table, where: ' WHERE date BETWEEN ? AND ?', params: range, order: 'ASC' }),
     )
-    const rowLists = await this._selectRowsOfTables(queries)
+    const texts = await this._selectPacked(queries)
     const lists: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
     QUERY_ORDER.forEach((key, i) => {
       const kind: RecordKind<StoredRecord> = kinds[key]
-      lists[key] = rowLists[i].map((row: SqlRow) => kind.fromJson(row)) as AnyRecord[]
+      // As with the full lists: an unchanged day or week of a type keeps its list, so its
+      // chart is not drawn again.
+      const cacheKey = `${kind.table}|${range[0]}|${range[1]}`
+      const last = this._lastRanges.get(cacheKey)
+      if (last && last.text === texts[i]) {
+        lists[key] = last.records as AnyRecord[]
+        return
+      }
+      const records = rowsFromPacked(texts[i]).map((row: SqlRow) => kind.fromJson(row))
+      this._lastRanges.set(cacheKey, { text: texts[i], records })
+      lists[key] = records as AnyRecord[]
     })
     return lists as Last7DaysData
   }
+
 
   insertWeightRecord = (r: WeightRecord) => this._insert('weight_records', r)
   insertSleepRecord = (r: SleepRecord) => this._insert('sleep_records', r)

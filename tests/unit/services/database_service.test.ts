@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { FoodRecord } from '@/models/food_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
+import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
@@ -220,6 +221,18 @@ describe('today and last seven days', () => {
     await service.insertWeightRecord(weight(date))
     expect((await service.getTodayData()).weight !== null).toBe(inToday)
     expect((await service.getLast7DaysData()).weight.length === 1).toBe(inWeek)
+  })
+
+  it('keeps an unchanged type\'s day and week lists, and gives a changed type new ones', async () => {
+    const { service } = makeDatabase()
+    await service.insertSleepRecord(new SleepRecord({ date: at(-1), totalMinutes: 420 }))
+    const first = await service.getLast7DaysData()
+    await service.insertWeightRecord(weight(at(0, 9)))
+    const second = await service.getLast7DaysData()
+    expect(second.sleep).toBe(first.sleep)
+    expect(second.weight).not.toBe(first.weight)
+    expect(second.weight).toHaveLength(1)
+    expect((await service.getTodayData()).weight?.id).toBe(second.weight[0].id)
   })
 
   it('fails as a whole when one row of any table cannot be read', async () => {
