@@ -19,6 +19,7 @@ import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
 import type { AnyRecord, DatabaseService, Last7DaysData, RecordByKey, TodayData } from '@/services/database_service'
 import { ChangeNotifier } from './change_notifier'
+import { errorText } from '@/utils/error_text'
 
 /** The part of the template selection the provider needs. */
 export interface TemplateSelection {
@@ -168,7 +169,7 @@ export class DataProvider extends ChangeNotifier {
       const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failure) {
         const reason: unknown = failure.reason
-        this.log(`Error initializing data: ${reason instanceof Error ? reason.message : String(reason)}`)
+        this.log(`Error initializing data: ${errorText(reason)}`)
       }
     } finally {
       this._setLoading(false)

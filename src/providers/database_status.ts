@@ -3,6 +3,7 @@
 // notice for every state but `ready`, and never carries on with an empty stand-in.
 import { DatabaseInUseError } from '@/platform/sql/sql_connection'
 import { ChangeNotifier } from './change_notifier'
+import { errorText } from '@/utils/error_text'
 
 export type DatabaseState =
   | { kind: 'opening' }
@@ -26,7 +27,7 @@ export class DatabaseStatus extends ChangeNotifier {
   /** Records the outcome of an opening attempt; rethrows so the caller still fails. */
   openingFailed(error: unknown): never {
     if (error instanceof DatabaseInUseError) this.set({ kind: 'in_use' })
-    else this.set({ kind: 'failed', message: error instanceof Error ? error.message : String(error) })
+    else this.set({ kind: 'failed', message: errorText(error) })
     throw error
   }
 }

@@ -2,6 +2,7 @@
 // progress and messages are callbacks, so the screen plugs in its own and tests fakes.
 
 export const CLEAR_CONFIRM_TITLE = '确认清除'
+import { errorText } from '@/utils/error_text'
 export const CLEAR_CONFIRM_TEXT = '确定要清除所有数据吗？此操作不可撤销。'
 export const CLEAR_PROGRESS_TEXT = '正在清除数据...'
 export const CLEAR_DONE_MESSAGE = '所有数据已清除，模板已设置为未选中状态'
@@ -28,9 +29,6 @@ export interface ClearDataSteps {
   _clearAllTemplateSelections(): Promise<void>
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** Never rejects: a failure of the clearing or the reload is shown as a message. */
 export async function runClearAllAppData(steps: ClearDataSteps, context: ClearDataContext): Promise<void> {

@@ -25,6 +25,7 @@ import { toTimeText } from '@/utils/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/utils/backup_names'
 import { BACKUP_TABLES, encodeBackup, restoreStatements } from './backup_format'
 import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+import { errorText } from '@/utils/error_text'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -164,9 +165,6 @@ export const RESTORE_CHUNK_ROWS = 200
 
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function localMidnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0)

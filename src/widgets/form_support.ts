@@ -3,11 +3,12 @@
 import { computed, shallowRef, type ComputedRef, type ComponentPublicInstance } from 'vue'
 import { PREFERENCES_KEY } from '@/providers/injection_keys'
 import { injectStore, useDataProvider } from '@/utils/use_notifier'
-import { errorText, formColors, type FormColors } from '@/utils/forms/form_colors'
+import { formColors, type FormColors } from '@/utils/forms/form_colors'
 import type { DataProvider } from '@/providers/data_provider'
 import type { PreferencesStore } from '@/platform/preferences'
 import { useFormSheet, type FormSheetControl } from './form_sheet'
 import { showSnackbar } from './snackbar'
+import { errorText } from '@/utils/error_text'
 
 interface Validatable {
   validate(): Promise<{ valid: boolean }>

@@ -2,8 +2,8 @@
 // per record of the chosen day, a removed card deleted at once, and a save that adds or
 // updates each card's record.
 import { nextTick, onMounted, ref, type Ref } from 'vue'
-import { errorText } from '@/utils/forms/form_colors'
 import { saveAndClose, type RecordForm, type RecordWrites } from './form_support'
+import { errorText } from '@/utils/error_text'
 
 interface WithId {
   readonly id: string

@@ -3,6 +3,7 @@
 // list, which is far cheaper to copy across the worker boundary than one object per row.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SqlError, type SqlRow, type SqlValue } from './sql_connection'
+import { errorText } from '@/utils/error_text'
 
 export interface RawResult {
   columns: string[]
@@ -19,7 +20,7 @@ function normaliseValue(value: unknown): SqlValue {
 
 export function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error
-  const message = error instanceof Error ? error.message : String(error)
+  const message = errorText(error)
   // The primary result code: extended names only add a suffix (SQLITE_CONSTRAINT_UNIQUE).
   const match = /SQLITE_[A-Z]+/.exec(message)
   return new SqlError(message, match?.[0])

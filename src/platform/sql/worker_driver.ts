@@ -13,6 +13,7 @@ import {
   type WorkerMessage,
   type WorkerRequest,
 } from './worker_protocol'
+import { errorText } from '@/utils/error_text'
 
 export interface WorkerOpenOptions extends SqlOpenOptions {
   /** Only the benchmark sets this; the app runs with the worker's measured default. */
@@ -73,7 +74,7 @@ class WorkerRpc {
         this.worker.postMessage({ type, id, args } as WorkerRequest)
       } catch (error) {
         this.pending.delete(id)
-        reject(new SqlError(`无法发送到数据库线程: ${error instanceof Error ? error.message : String(error)}`))
+        reject(new SqlError(`无法发送到数据库线程: ${errorText(error)}`))
       }
     })
   }

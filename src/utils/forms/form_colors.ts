@@ -23,7 +23,3 @@ export function formColors(dataTypeKey: string): FormColors {
   }
 }
 
-/** The text of a failure, as shown after "保存失败: " and "删除失败: ". */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}

@@ -12,6 +12,7 @@ import {
   RESTORE_DONE_MESSAGE,
   RESTORE_FAILED_MESSAGE,
 } from './settings_texts'
+import { errorText } from '@/utils/error_text'
 
 export interface BackupStore {
   exportAllData(): Promise<string>
@@ -50,9 +51,6 @@ export interface RestoreScreen extends ActionScreen {
   reload(): Promise<void>
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** Yields the written file's path, or null when the backup failed (the message says why). */
 export async function runBackup(store: BackupStore, screen: ActionScreen): Promise<string | null> {
