@@ -42,14 +42,16 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
 export function createAppContext(options: { takeOver?: boolean } = {}): AppContext {
   const preferences = createBrowserPreferences()
   const databaseStatus = new DatabaseStatus()
+  const documents = createBrowserDocuments()
   const database = new DatabaseService({
     opener: statusOpener(databaseStatus, options.takeOver ?? false),
     log: consoleDebugLog,
-    documents: createBrowserDocuments(),
+    documents,
   })
   const templates = new TemplateSelectionService(preferences)
   const services: AppServices = {
     preferences,
+    documents,
     database,
     templates,
     privacy: new PrivacyPolicyService(preferences),

@@ -1,5 +1,6 @@
 // The stateless services of the app, created once at start-up and handed to every screen
 // together with the two stores.
+import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { DatabaseService } from '@/services/database_service'
 import type { DemoDataService } from '@/services/demo_data_service'
@@ -8,6 +9,8 @@ import type { TemplateSelectionService } from '@/services/template_selection_ser
 
 export interface AppServices {
   readonly preferences: PreferencesStore
+  /** The backup folder; the database service writes and reads its backups here. */
+  readonly documents: DocumentsDirectory
   readonly database: DatabaseService
   readonly templates: TemplateSelectionService
   readonly privacy: PrivacyPolicyService
