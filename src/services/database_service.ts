@@ -236,25 +236,10 @@ class RecordStore {
   }
 
   /**
-   * All columns of the matching rows, in order. SQLite packs the rows into one JSON text,
-   * which crosses to the page far faster than one value at a time (ten years of records
-   * read several times faster); values come back exactly as a plain SELECT * gives them.
+   * The rows of each query as one packed JSON text, all in one statement: SQLite builds the
+   * row objects, which cross to the page far faster than one value at a time, and a day or
+   * week of fifteen tables costs one round trip. Values are exactly what SELECT * gives.
    */
-  private async _selectRows(table: TableName, where: string, params: SqlValue[], order: 'ASC' | 'DESC'): Promise<SqlRow[]> {
-    const [rows] = await this._selectRowsOfTables([{ table, where, params, order }])
-    return rows
-  }
-
-  /**
-   * `_selectRows` of several tables in one statement, one packed column per table: the
-   * fifteen lists of a day or a week cost one round trip to the worker instead of fifteen.
-   */
-  private async _selectRowsOfTables(queries: readonly PackedQuery[]): Promise<SqlRow[][]> {
-    const packed = await this._selectPacked(queries)
-    return packed.map(rowsFromPacked)
-  }
-
-  /** The packed JSON text of each query's rows, all in one statement. */
   private async _selectPacked(queries: readonly PackedQuery[]): Promise<string[]> {
     const executor = await this.executor()
     const columnLists = await Promise.all(queries.map((q) => this._columnsOf(q.table)))
@@ -263,7 +248,6 @@ class RecordStore {
     queries.forEach((q, i) => {
       const columns = columnLists[i]
       if (columns.length === 0) throw new Error(`no such table: ${q.table}`)
-      // Objects straight from SQLite: the page parses them once, with no second pass.
       const list = columns.map((c) => `${sqlText(c)}, ${quoteIdentifier(c)}`).join(', ')
       parts.push(
         `(SELECT json_group_array(json_object(${list}) ORDER BY date ${q.order}) FROM ${quoteIdentifier(q.table)}${q.where}) AS r${i}`,
@@ -274,59 +258,51 @@ class RecordStore {
     return queries.map((_, i) => String(packed?.[`r${i}`] ?? '[]'))
   }
 
-  /** The last day and week lists of each table, by range; older ranges are dropped. */
-  private readonly _lastRanges = new BoundedMap<string, { text: string; records: readonly StoredRecord[] }>(64)
-
-  /** The last full list of each table and the text it was read from. */
-  private readonly _lastLists = new Map<TableName, { text: string; records: readonly StoredRecord[] }>()
+  /** The last records read per table and range, with the text they were read from. */
+  private readonly _lastReads = new BoundedMap<string, { text: string; records: readonly StoredRecord[] }>(64)
 
   /**
-   * All records of a type, newest first. A table that did not change since the last read
-   * gives back the very same list: the records are immutable, and screens that key their
-   * work on a list's identity (day index, period lists, charts) then skip it.
+   * The records of a packed text. A read that gives the same text as the last read of the
+   * same table and range gives back the very same list: records are immutable, and screens
+   * that key their work on a list's identity (day index, period lists, charts) then skip it.
    */
+  private _recordsOf(kind: RecordKind<StoredRecord>, range: string, text: string): readonly StoredRecord[] {
+    const cacheKey = `${kind.table}|${range}`
+    const last = this._lastReads.get(cacheKey)
+    if (last && last.text === text) return last.records
+    const records = rowsFromPacked(text).map((row: SqlRow) => kind.fromJson(row))
+    this._lastReads.set(cacheKey, { text, records })
+    return records
+  }
+
+  private static _rangeQuery(table: TableName, range: readonly string[]): PackedQuery {
+    return { table, where: ' WHERE date BETWEEN ? AND ?', params: range, order: 'ASC' }
+  }
+
+  /** All records of a type, newest first. */
   protected async _list<K extends DataTypeKey>(key: K): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
     const [text] = await this._selectPacked([{ table: kind.table, where: '', params: [], order: 'DESC' }])
-    const last = this._lastLists.get(kind.table)
-    if (last && last.text === text) return last.records as RecordByKey[K][]
-    const rows = rowsFromPacked(text)
-    const records = rows.map((row: SqlRow) => kind.fromJson(row))
-    this._lastLists.set(kind.table, { text, records })
-    return records as RecordByKey[K][]
+    return this._recordsOf(kind, 'all', text) as RecordByKey[K][]
   }
 
   protected async _listByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
-    const rows = await this._selectRows(kind.table, ' WHERE date BETWEEN ? AND ?', [toTimeText(start), toTimeText(end)], 'ASC')
-    return rows.map((row: SqlRow) => kind.fromJson(row)) as RecordByKey[K][]
+    const range = [toTimeText(start), toTimeText(end)]
+    const [text] = await this._selectPacked([RecordStore._rangeQuery(kind.table, range)])
+    return this._recordsOf(kind, range.join('|'), text) as RecordByKey[K][]
   }
 
   /** Every type's records dated between `start` and `end`, oldest first. */
   protected async _rangeLists(start: Date, end: Date): Promise<Last7DaysData> {
     const range = [toTimeText(start), toTimeText(end)]
-    const queries = QUERY_ORDER.map(
-      (key): PackedQuery => ({ table: kinds[key].table, where: ' WHERE date BETWEEN ? AND ?', params: range, order: 'ASC' }),
-    )
-    const texts = await this._selectPacked(queries)
-    const lists: Partial<Record<DataTypeKey, AnyRecord[]>> = {}
+    const texts = await this._selectPacked(QUERY_ORDER.map((key) => RecordStore._rangeQuery(kinds[key].table, range)))
+    const lists: Partial<Record<DataTypeKey, readonly StoredRecord[]>> = {}
     QUERY_ORDER.forEach((key, i) => {
-      const kind: RecordKind<StoredRecord> = kinds[key]
-      // As with the full lists: an unchanged day or week of a type keeps its list, so its
-      // chart is not drawn again.
-      const cacheKey = `${kind.table}|${range[0]}|${range[1]}`
-      const last = this._lastRanges.get(cacheKey)
-      if (last && last.text === texts[i]) {
-        lists[key] = last.records as AnyRecord[]
-        return
-      }
-      const records = rowsFromPacked(texts[i]).map((row: SqlRow) => kind.fromJson(row))
-      this._lastRanges.set(cacheKey, { text: texts[i], records })
-      lists[key] = records as AnyRecord[]
+      lists[key] = this._recordsOf(kinds[key], range.join('|'), texts[i])
     })
     return lists as Last7DaysData
   }
-
 
   insertWeightRecord = (r: WeightRecord) => this._insert('weight_records', r)
   insertSleepRecord = (r: SleepRecord) => this._insert('sleep_records', r)
