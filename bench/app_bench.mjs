@@ -3,6 +3,7 @@
 // switching to the calendar and choosing another day; each with and without 4× CPU
 // throttling. The data is written beforehand by the SQL harness served from the same origin
 // (same OPFS), so the app opens exactly the file a long-time user has.
+import { median } from './median.mjs'
 import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -28,14 +29,9 @@ const types = {
   '.svg': 'image/svg+xml',
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /** The app at /, the harness at /harness/: one origin, one OPFS. */
-export function serve() {
+function serve() {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
     const [base, rest] = path.startsWith('/harness/') ? [harnessDir, path.slice('/harness'.length)] : [appDir, path]
@@ -76,7 +72,7 @@ export function downloadSizes() {
   return lines
 }
 
-export async function seed(context, url) {
+async function seed(context, url) {
   const page = await context.newPage()
   await page.goto(`${url}/harness/`)
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
@@ -88,13 +84,13 @@ export async function seed(context, url) {
   return count
 }
 
-export const consent = () => {
+const consent = () => {
   localStorage.setItem('dayvane.pref.privacy_policy_accepted', JSON.stringify({ t: 'bool', v: true }))
   localStorage.setItem('dayvane.pref.privacy_policy_version', JSON.stringify({ t: 'string', v: '2024.12.28' }))
 }
 
 /** Opens the app and yields ms from navigation start until today's weight is on screen. */
-export async function coldStart(context, url, throttle) {
+async function coldStart(context, url, throttle) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
@@ -116,7 +112,7 @@ export async function coldStart(context, url, throttle) {
  * ms from the first tap until `done` holds on a painted frame: the app's own time, free of
  * the test driver's round trips.
  */
-export function tappedUntil(page, selectors, done, arg) {
+function tappedUntil(page, selectors, done, arg) {
   return page.evaluate(
     ({ selectors, done, arg }) =>
       new Promise((resolve, reject) => {

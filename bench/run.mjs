@@ -2,13 +2,14 @@
 // headless Chromium, printing the median of each. Each scenario gets a fresh on-disk profile:
 // an incognito context keeps OPFS in memory and reads a reopened file many times slower. To add figures, append scenarios (objects
 // with name, runs, prepare(page), sample(page) → ms) to `scenarios` below.
+import { median } from './median.mjs'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium_path.mjs'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs'
 import { sqlScenarios } from './sql_scenarios.mjs'
 import { serviceScenarios } from './service_scenarios.mjs'
 import { downloadSizes, runAppBench } from './app_bench.mjs'
@@ -21,11 +22,6 @@ const configFile = fileURLToPath(new URL('../tests/harness/vite.config.ts', impo
 // Its own output folder, so a benchmark never swaps files under a running browser test.
 const outDir = fileURLToPath(new URL('./out/harness', import.meta.url))
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 const ms = (value) => `${value < 1 ? value.toFixed(3) : value.toFixed(1)} ms`
 
@@ -40,7 +36,7 @@ async function main() {
     chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
   let failed = false
   try {
@@ -75,7 +71,7 @@ async function main() {
     try {
       const rows = await runAppBench({
         executablePath,
-        launchArgs: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        launchArgs: CHROMIUM_ARGS,
       })
       for (const [name, value, target] of rows) console.log(`${name.padEnd(66)} median ${value.padStart(10)}   (${target})`)
     } catch (error) {

@@ -15,3 +15,13 @@ export function findChromium() {
   }
   return undefined
 }
+
+/** Flags for headless runs here: no GPU, and none of the browser's own network traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
