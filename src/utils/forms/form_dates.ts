@@ -1,6 +1,6 @@
 // Date rules shared by the record forms: the text of the selected date and the pickable range.
-import { addHours, format, isSameDay } from 'date-fns'
-import { zhCN } from 'date-fns/locale'
+import { addHours, isSameDay } from 'date-fns'
+import { dayText, paddedDayText } from '@/utils/date_text'
 
 /** How far ahead a form's date picker reaches. */
 export type LatestDateRule = 'tomorrow' | 'today' | 'year2030'
@@ -20,7 +20,7 @@ export function latestPickableDate(rule: LatestDateRule, now: Date): Date {
 
 /** "2024年3月5日"; with `padded` "2024年03月05日" (the mood and reading forms). */
 export function formDateText(date: Date, padded = false): string {
-  return format(date, padded ? 'yyyy年MM月dd日' : 'yyyy年M月d日', { locale: zhCN })
+  return padded ? paddedDayText(date) : dayText(date)
 }
 
 /** A picked calendar day at 00:00, the way a date picker hands it over. */

@@ -1,7 +1,6 @@
 // What the overview shows, as plain functions: the greeting and date line of the welcome
 // banner, which descriptors get a snapshot card or a trend card, and the card rows.
-import { format } from 'date-fns'
-import { zhCN } from 'date-fns/locale'
+import { paddedDayText } from '@/utils/date_text'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { FilteredLast7DaysData } from '@/providers/data_provider'
 import type { AnyRecord } from '@/services/database_service'
@@ -25,7 +24,7 @@ export function weekdayName(date: Date): string {
 
 /** "2025年06月01日 星期日" */
 export function dateLine(date: Date): string {
-  return `${format(date, 'yyyy年MM月dd日', { locale: zhCN })} ${weekdayName(date)}`
+  return `${paddedDayText(date)} ${weekdayName(date)}`
 }
 
 export const MOTTO = '今天也要认真记录生活哦！'
