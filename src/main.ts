@@ -14,6 +14,9 @@ import {
 } from '@/providers/injection_keys'
 import { consumeTakeOverRequest } from '@/utils/take_over'
 import { makeRouter } from './plugins/router'
+import { databaseWorkerRunning } from '@/platform/sql/worker_driver'
+
+const WORKER_START_WAIT_MS = 300
 
 // Date patterns are formatted for zh_CN unless a caller passes another locale.
 setDefaultOptions({ locale: zhCN })
@@ -23,6 +26,10 @@ const context = createAppContext({ takeOver: consumeTakeOverRequest() })
 // Start the database worker (wasm, file, integrity check) while the first screen renders;
 // the data load after the first frame then finds it open. A failure is shown by the status.
 context.services.database.database.catch(() => undefined)
+// The browser starts that worker only while this thread is free, and the first render holds
+// it for a few hundred milliseconds: give the worker its start first (never long).
+await Promise.race([databaseWorkerRunning(), new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS))])
+await new Promise((resolve) => setTimeout(resolve, 0))
 
 const app = createApp(App)
 app.provide(DATA_PROVIDER_KEY, context.dataProvider)

@@ -66,10 +66,10 @@ describe('database worker host', () => {
     })
   })
 
-  it('ignores a release request while it has nothing open', async () => {
+  it('says it is listening before any request, and ignores a release while it has nothing open', async () => {
     const { host, request, sent } = await hostWithMemoryDb()
     await host.release()
-    expect(sent).toEqual([])
+    expect(sent).toEqual([{ type: 'started' }])
     expect(await request({ type: 'open', id: 1, args: { fileName: 'dayvane.db' } })).toMatchObject({ type: 'result' })
   })
 })

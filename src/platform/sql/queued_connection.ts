@@ -1,5 +1,8 @@
 // The queueing and transaction rules of every driver, written once: statements run one at a
 // time in call order, and a transaction keeps every other caller out until it ends.
+// Plain statements are handed to the driver as soon as those before them have been handed
+// over, not answered: the driver runs them in that order anyway, and the worker can work
+// on the next list while the page is still reading the last one.
 import { SerialQueue } from './serial_queue'
 import {
   SqlError,
@@ -12,7 +15,11 @@ import {
 } from './sql_connection'
 import { rowsToObjects, type RawResult } from './sqlite_core'
 
-/** The raw operations a driver supplies; each runs exactly one thing on the connection. */
+/**
+ * The raw operations a driver supplies; each runs exactly one thing on the connection. A
+ * driver must run its requests one at a time in the order they were made, including those
+ * made before the previous one was answered.
+ */
 export interface RawDriver {
   exec(sql: string, params: readonly SqlValue[]): Promise<RawResult>
   batch(statements: readonly SqlStatement[]): Promise<number>
@@ -26,18 +33,29 @@ export class QueuedConnection implements SqlConnection {
   constructor(private readonly driver: RawDriver) {}
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(async () => rowsToObjects(await this.raw(sql, params)))
+    return this.send(() => this.raw(sql, params)).then(rowsToObjects)
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.queue.run(async () => (await this.raw(sql, params)).changes)
+    return this.send(() => this.raw(sql, params)).then((result) => result.changes)
   }
 
   batch(statements: readonly SqlStatement[]): Promise<number> {
-    return this.queue.run(() => {
+    return this.send(() => {
       this.assertOpen()
       return this.driver.batch(statements)
     })
+  }
+
+  /** Hands one request to the driver in queue order and yields its answer. */
+  private send<T>(request: () => Promise<T>): Promise<T> {
+    let answer: Promise<T> | undefined
+    const handedOver = this.queue.run(async () => {
+      answer = request()
+      // Its outcome belongs to the caller; the queue only waited for the hand-over.
+      answer.catch(() => undefined)
+    })
+    return handedOver.then(() => answer as Promise<T>)
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'immediate'): Promise<T> {

@@ -35,6 +35,18 @@ function createDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'dayvane-db' })
 }
 
+let markRunning: () => void = () => undefined
+const running = new Promise<void>((resolve) => (markRunning = resolve))
+
+/**
+ * Resolves once a database worker runs its own code, or failed to start. A browser starts a
+ * worker only when the page's thread is free, so the page waits for this before its first
+ * long task and the file then opens while the page renders.
+ */
+export function databaseWorkerRunning(): Promise<void> {
+  return running
+}
+
 /** Shown to the user after "保存失败: " and the like, so it says what to do. */
 export const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
 
@@ -52,6 +64,8 @@ class WorkerRpc {
   private nextId = 1
   private readonly pending = new Map<number, Pending>()
   private failure: SqlError | undefined
+  private markStarted: () => void = () => undefined
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve))
 
   constructor(
     private readonly worker: Worker,
@@ -66,6 +80,13 @@ class WorkerRpc {
   }
 
   call<K extends RequestName>(type: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
+    if (this.failure) return Promise.reject(this.failure)
+    // Posted before the worker runs, a request waits in the page's own queue, which the
+    // browser forwards only when this thread is free again; posted after, it arrives at once.
+    return this.started.then(() => this.post(type, args))
+  }
+
+  private post<K extends RequestName>(type: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
     if (this.failure) return Promise.reject(this.failure)
     const id = this.nextId++
     return new Promise<RequestResult<K>>((resolve, reject) => {
@@ -85,6 +106,11 @@ class WorkerRpc {
   }
 
   private receive(message: WorkerMessage) {
+    if (message.type === 'started') {
+      this.markStarted()
+      markRunning()
+      return
+    }
     if (message.type === 'released') {
       this.fail(new DatabaseInUseError())
       this.onReleased()
@@ -100,6 +126,8 @@ class WorkerRpc {
   }
 
   private fail(error: SqlError) {
+    this.markStarted()
+    markRunning()
     this.failure ??= error
     for (const waiting of this.pending.values()) waiting.reject(error)
     this.pending.clear()

@@ -88,6 +88,7 @@ export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHos
       scope.postMessage(answer)
     })
   })
+  scope.postMessage({ type: 'started' })
 
   return {
     release: () =>

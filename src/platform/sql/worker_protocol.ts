@@ -54,7 +54,12 @@ export interface WorkerReleasedMessage {
   type: 'released'
 }
 
-export type WorkerMessage = WorkerResultMessage | WorkerErrorMessage | WorkerReleasedMessage
+/** Sent unasked as soon as the worker listens for requests, before its wasm has loaded. */
+export interface WorkerStartedMessage {
+  type: 'started'
+}
+
+export type WorkerMessage = WorkerResultMessage | WorkerErrorMessage | WorkerReleasedMessage | WorkerStartedMessage
 
 /** Error codes the worker uses beyond SQLite's own result code names. */
 export const WorkerErrorCode = {
