@@ -176,6 +176,85 @@ function daysInMonth(year: number, month: number): number {
  * A text with microseconds gives a LocalDateTime that keeps them; otherwise a plain Date.
  */
 export function parseTimeText(text: string): Date {
+  return parseWrittenForm(text) ?? parseAnyForm(text)
+}
+
+/** The number written by `count` digits from `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48
+    if (digit < 0 || digit > 9) return -1
+    value = value * 10 + digit
+  }
+  return value
+}
+
+/** Local midnight of a day in epoch ms, or NaN for a day that is not 24 hours long (DST). */
+const midnights = new Map<number, number>()
+const MIDNIGHTS_KEPT = 40_000
+// The device's time zone can change while the app runs (a flight): the remembered midnights
+// are checked against it at most once a second and forgotten when it moved.
+const ZONE_CHECK_MS = 1000
+let zoneCheckedAt = Number.NEGATIVE_INFINITY
+let zoneOffsets = ''
+
+function forgetMidnightsIfZoneChanged(): void {
+  const now = Date.now()
+  if (Math.abs(now - zoneCheckedAt) < ZONE_CHECK_MS) return
+  zoneCheckedAt = now
+  const year = new Date(now).getFullYear()
+  const offsets = `${new Date(year, 0, 1).getTimezoneOffset()}|${new Date(year, 6, 1).getTimezoneOffset()}`
+  if (offsets !== zoneOffsets) midnights.clear()
+  zoneOffsets = offsets
+}
+
+function localMidnightOf(year: number, month: number, day: number): number {
+  forgetMidnightsIfZoneChanged()
+  const key = (year * 100 + month) * 100 + day
+  let midnight = midnights.get(key)
+  if (midnight === undefined) {
+    const start = localDate(year, month - 1, day, 0, 0, 0, 0).getTime()
+    const next = localDate(year, month - 1, day + 1, 0, 0, 0, 0).getTime()
+    midnight = next - start === 86_400_000 ? start : Number.NaN
+    if (midnights.size >= MIDNIGHTS_KEPT) midnights.clear()
+    midnights.set(key, midnight)
+  }
+  return midnight
+}
+
+/**
+ * The form the app writes, yyyy-MM-ddTHH:mm:ss.SSS without microseconds, read without a
+ * regular expression or a time-zone lookup per value: ten years of records hold more than
+ * a hundred thousand of them. Anything else (or a day with a clock change) gives null.
+ */
+function parseWrittenForm(text: string): Date | null {
+  if (
+    text.length !== 23 ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return null
+  }
+  const year = digitsAt(text, 0, 4)
+  const month = digitsAt(text, 5, 2)
+  const day = digitsAt(text, 8, 2)
+  const hour = digitsAt(text, 11, 2)
+  const minute = digitsAt(text, 14, 2)
+  const second = digitsAt(text, 17, 2)
+  const millisecond = digitsAt(text, 20, 3)
+  if (Math.min(year, day, hour, minute, second, millisecond) < 0 || month < 1 || month > 12) return null
+  if (day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null
+  const midnight = localMidnightOf(year, month, day)
+  if (Number.isNaN(midnight)) return null
+  return new Date(midnight + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond)
+}
+
+function parseAnyForm(text: string): Date {
   const match = TIME_TEXT_PATTERN.exec(text)
   if (match === null) throw new RangeError(`无效的时间文本: ${text}`)
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = ''] = match
