@@ -97,8 +97,9 @@ async function coldStart(context, url, throttle) {
   await page.goto(url)
   const ms = await page.waitForFunction(
     () => {
+      // Shown, not only present: the overview keeps its cards hidden while it loads.
       const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-      return value && /kg/.test(value.textContent ?? '') ? performance.now() : false
+      return value?.checkVisibility() && /kg/.test(value.textContent ?? '') ? performance.now() : false
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },
@@ -191,7 +192,7 @@ async function run(label, throttle, context, url, results) {
     saves.push(
       await tappedUntil(page, ['.v-bottom-sheet button::text=保存'], (text) => {
         const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-        return value?.textContent?.trim() === text
+        return value?.checkVisibility() && value.textContent?.trim() === text
       }, target),
     )
     // The save's reload: from the end of loading until all fifteen trend charts are drawn.
@@ -288,10 +289,10 @@ export async function runAppBench({ executablePath, launchArgs }) {
   const url = `http://127.0.0.1:${server.address().port}`
   const results = []
   try {
-    for (const [label, throttle] of [
-      ['no throttling', 1],
-      ['4× CPU throttling', 4],
-    ]) {
+    // BENCH_CPU_RATES=1 measures only the unthrottled page (for quick comparisons).
+    const rates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number)
+    for (const throttle of rates) {
+      const label = throttle === 1 ? 'no throttling' : `${throttle}× CPU throttling`
       const profile = mkdtempSync(join(tmpdir(), 'dayvane-appbench-'))
       const context = await chromium.launchPersistentContext(profile, {
         executablePath,

@@ -415,12 +415,30 @@ export class DatabaseService extends RecordStore {
         else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION)
         // A newer file keeps its version: marking it 2 would hide that it is newer.
         if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
+        await this._ensureDateIndexes(tx)
       }, 'exclusive')
     } catch (error) {
       await connection.close().catch(() => undefined)
       throw error
     }
     return connection
+  }
+
+  /**
+   * An index on each record table's date, for the day and week reads and the newest-first
+   * lists (built once, kept up to date by SQLite). Only for speed: a table that is missing
+   * or lacks the column in an older layout is left as it is.
+   */
+  private async _ensureDateIndexes(db: SqlExecutor): Promise<void> {
+    const existing = new Set((await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)))
+    for (const table of TABLES) {
+      if (!existing.has(table.name) || !table.columns.some((c) => c.name === 'date')) continue
+      try {
+        await db.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_date`)} ON ${quoteIdentifier(table.name)} (date)`)
+      } catch {
+        // An older layout without the column: its reads stay as fast as they were.
+      }
+    }
   }
 
   async _onCreate(db: SqlExecutor, _version: number): Promise<void> {

@@ -22,6 +22,25 @@ describe('opening', () => {
     expect(await service.getWeightRecords()).toEqual([])
   })
 
+  it.each([
+    ['a new file', undefined],
+    [
+      'a version 2 file with one table and no indexes',
+      async (c: import('@/platform/sql/sql_connection').SqlConnection) => {
+        await c.execute('CREATE TABLE weight_records (id TEXT PRIMARY KEY, date TEXT NOT NULL, weight REAL NOT NULL, height REAL, note TEXT, created_at TEXT NOT NULL)')
+        await c.execute('PRAGMA user_version = 2')
+      },
+    ],
+  ])('indexes the date of every record table present (%s), so day reads do not scan the table', async (_name, prepare) => {
+    const { service } = makeDatabase({ prepare })
+    const db = await service.database
+    const present = (await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => String(t.name))
+    const indexed = (await db.select("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND sql LIKE '%(date)'")).map((t) => t.tbl_name)
+    expect(indexed.sort()).toEqual(present.sort())
+    const plan = await db.select('EXPLAIN QUERY PLAN SELECT * FROM weight_records WHERE date BETWEEN ? AND ?', ['a', 'b'])
+    expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/USING INDEX weight_records_date/)
+  })
+
   it('gives two callers racing at start the same single connection', async () => {
     const { service, opened } = makeDatabase()
     const [a, b] = await Promise.all([service.database, service.database])
