@@ -89,29 +89,41 @@ const consent = () => {
   localStorage.setItem('dayvane.pref.privacy_policy_version', JSON.stringify({ t: 'string', v: '2024.12.28' }))
 }
 
+/**
+ * Runs in every page from its start: checks on each frame whether today's weight is shown
+ * (visible, not only present: the overview keeps its cards hidden while it loads) and keeps
+ * the time that frame was drawn in `window.__weightShownAt`.
+ */
+const watchColdStart = () => {
+  if (location.pathname.startsWith('/harness')) return
+  const frame = () => {
+    const value = document.querySelector('[data-card="weight"] [data-test="value"]')
+    if (value?.checkVisibility() && /kg/.test(value.textContent ?? '')) {
+      // This frame's rendering (style, layout, paint) runs before the next task.
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (window.__weightShownAt = performance.now())
+      channel.port2.postMessage(0)
+      return
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
 /** Opens the app and yields ms from navigation start until today's weight is on screen. */
 async function coldStart(context, url, throttle) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(url)
-  const ms = await page.waitForFunction(
-    () => {
-      // Shown, not only present: the overview keeps its cards hidden while it loads.
-      const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-      return value?.checkVisibility() && /kg/.test(value.textContent ?? '') ? performance.now() : false
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  )
+  const ms = await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 60_000 })
   return { page, cdp, ms: await ms.jsonValue() }
 }
 
-/** Yields ms from `act` until `done` holds on a painted frame. */
 /**
  * Taps the elements the selectors name, one per frame, from inside the page, and yields
- * ms from the first tap until `done` holds on a painted frame: the app's own time, free of
- * the test driver's round trips.
+ * ms from the first tap until a frame in which `done` holds has been drawn: the app's own
+ * time, free of the test driver's round trips.
  */
 function tappedUntil(page, selectors, done, arg) {
   return page.evaluate(
@@ -133,8 +145,12 @@ function tappedUntil(page, selectors, done, arg) {
             target.click()
             index++
           } else if (check(arg)) {
-            // One more frame: the answer is on screen, not only in the DOM.
-            return requestAnimationFrame(() => resolve(performance.now() - t0))
+            // The answer is in this frame; its rendering (style, layout, paint) runs before
+            // the next task, so a message posted now arrives once the frame is drawn.
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now() - t0)
+            channel.port2.postMessage(0)
+            return
           }
           if (performance.now() > deadline) return reject(new Error('timed out'))
           requestAnimationFrame(frame)
@@ -214,7 +230,13 @@ async function run(label, throttle, context, url, results) {
                 if (spinner()) seenLoading = true
                 else if (seenLoading) t0 = performance.now()
               }
-              if (t0 && drawn()) return requestAnimationFrame(() => resolve(performance.now() - t0))
+              if (t0 && drawn()) {
+                // Drawn once this frame's rendering is done, before the next task.
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => resolve(performance.now() - t0)
+                channel.port2.postMessage(0)
+                return
+              }
               requestAnimationFrame(frame)
             }
             frame()
@@ -303,6 +325,7 @@ export async function runAppBench({ executablePath, launchArgs }) {
       })
       try {
         await context.addInitScript(consent)
+        await context.addInitScript(watchColdStart)
         const count = await seed(context, url)
         if (count !== 54_750) throw new Error(`seeded ${count} records`)
         await new Promise((resolve) => setTimeout(resolve, 1500))
