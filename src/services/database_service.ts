@@ -415,8 +415,8 @@ export class DatabaseService extends RecordStore {
         else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION)
         // A newer file keeps its version: marking it 2 would hide that it is newer.
         if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
-        await this._ensureDateIndexes(tx)
       }, 'exclusive')
+      await this._ensureDateIndexes(connection)
     } catch (error) {
       await connection.close().catch(() => undefined)
       throw error
@@ -429,15 +429,20 @@ export class DatabaseService extends RecordStore {
    * lists (built once, kept up to date by SQLite). Only for speed: a table that is missing
    * or lacks the column in an older layout is left as it is.
    */
-  private async _ensureDateIndexes(db: SqlExecutor): Promise<void> {
-    const existing = new Set((await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)))
-    for (const table of TABLES) {
-      if (!existing.has(table.name) || !table.columns.some((c) => c.name === 'date')) continue
-      try {
-        await db.execute(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_date`)} ON ${quoteIdentifier(table.name)} (date)`)
-      } catch {
-        // An older layout without the column: its reads stay as fast as they were.
-      }
+  private async _ensureDateIndexes(connection: SqlConnection): Promise<void> {
+    // Two round trips in all: the page is busy with its first frames while this runs.
+    const rows = await connection.select(
+      "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'",
+    )
+    const dated = new Set(rows.map((r) => String(r.name)))
+    const statements = TABLES.filter((table) => dated.has(table.name)).map((table) => ({
+      sql: `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_date`)} ON ${quoteIdentifier(table.name)} (date)`,
+    }))
+    try {
+      if (statements.length > 0) await connection.batch(statements)
+    } catch (error) {
+      // A full disk, say: the file opens as before, only its day reads stay slower.
+      this.log(`Error creating date indexes: ${errorText(error)}`)
     }
   }
 
