@@ -45,10 +45,13 @@ function serve() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-/** What the first screen downloads: the entry script and what it preloads, its CSS, the worker and wasm. */
+/**
+ * What the first screen downloads: the entry script and what index.html preloads (the
+ * interface chunk and its imports included), their CSS, the worker and wasm.
+ */
 export function downloadSizes() {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])
+  const refs = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]))]
   const assets = readdirSync(join(appDir, 'assets'))
   const pick = (pattern) => assets.filter((a) => pattern.test(a)).map((a) => `assets/${a}`)
   const groups = {
