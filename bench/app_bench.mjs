@@ -208,44 +208,43 @@ async function run(label, throttle, context, url, results) {
     const target = big.trim()
     // A user taps once the sheet has slid in.
     await page.waitForTimeout(500)
+    // The save's reload: from the end of loading until all fifteen trend charts are drawn.
+    // Watched from before the tap, so a reload that ends before the save is timed still counts.
+    await page.evaluate(() => {
+      window.__trendsAfterReload = new Promise((resolve, reject) => {
+        const spinner = () => document.querySelector('[data-tab="概览"] [aria-label="加载中"]')
+        const drawn = () => {
+          const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
+          return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
+        }
+        let seenLoading = false
+        let t0 = 0
+        const deadline = performance.now() + 30_000
+        const frame = () => {
+          if (performance.now() > deadline) return reject(new Error('trend charts never drawn'))
+          if (!t0) {
+            if (spinner()) seenLoading = true
+            else if (seenLoading) t0 = performance.now()
+          }
+          if (t0 && drawn()) {
+            // Drawn once this frame's rendering is done, before the next task.
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now() - t0)
+            channel.port2.postMessage(0)
+            return
+          }
+          requestAnimationFrame(frame)
+        }
+        frame()
+      })
+    })
     saves.push(
       await tappedUntil(page, ['.v-bottom-sheet button::text=保存'], (text) => {
         const value = document.querySelector('[data-card="weight"] [data-test="value"]')
         return value?.checkVisibility() && value.textContent?.trim() === text
       }, target),
     )
-    // The save's reload: from the end of loading until all fifteen trend charts are drawn.
-    trends.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const spinner = () => document.querySelector('[data-tab="概览"] [aria-label="加载中"]')
-            const drawn = () => {
-              const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
-              return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
-            }
-            let seenLoading = false
-            let t0 = 0
-            const deadline = performance.now() + 30_000
-            const frame = () => {
-              if (performance.now() > deadline) return reject(new Error('trend charts never drawn'))
-              if (!t0) {
-                if (spinner()) seenLoading = true
-                else if (seenLoading) t0 = performance.now()
-              }
-              if (t0 && drawn()) {
-                // Drawn once this frame's rendering is done, before the next task.
-                const channel = new MessageChannel()
-                channel.port1.onmessage = () => resolve(performance.now() - t0)
-                channel.port2.postMessage(0)
-                return
-              }
-              requestAnimationFrame(frame)
-            }
-            frame()
-          }),
-      ),
-    )
+    trends.push(await page.evaluate(() => window.__trendsAfterReload))
     await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
 
     // The insights tab rebuilt for "30天" (from 7天), until the line charts are 750 wide.
