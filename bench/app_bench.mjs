@@ -93,19 +93,23 @@ const consent = () => {
 }
 
 /**
- * Runs in every page from its start: checks on each frame whether today's weight is shown
- * (visible, not only present: the overview keeps its cards hidden while it loads) and keeps
- * the time that frame was drawn in `window.__weightShownAt`.
+ * Runs in every page from its start. `window.__whenDrawn(done)`, called from a frame
+ * callback, calls `done` with the time that frame has been drawn: its rendering (style,
+ * layout, paint) runs before the next task, so a message posted now arrives just after it.
+ * Then checks on each frame whether today's weight is shown (visible, not only present: the
+ * overview keeps its cards hidden while it loads) and keeps that time in `__weightShownAt`.
  */
 const watchColdStart = () => {
+  window.__whenDrawn = (done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now())
+    channel.port2.postMessage(0)
+  }
   if (location.pathname.startsWith('/harness')) return
   const frame = () => {
     const value = document.querySelector('[data-card="weight"] [data-test="value"]')
     if (value?.checkVisibility() && /kg/.test(value.textContent ?? '')) {
-      // This frame's rendering (style, layout, paint) runs before the next task.
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (window.__weightShownAt = performance.now())
-      channel.port2.postMessage(0)
+      window.__whenDrawn((at) => (window.__weightShownAt = at))
       return
     }
     requestAnimationFrame(frame)
@@ -148,12 +152,8 @@ function tappedUntil(page, selectors, done, arg) {
             target.click()
             index++
           } else if (check(arg)) {
-            // The answer is in this frame; its rendering (style, layout, paint) runs before
-            // the next task, so a message posted now arrives once the frame is drawn.
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => resolve(performance.now() - t0)
-            channel.port2.postMessage(0)
-            return
+            // The answer is in this frame: done once it is drawn.
+            return window.__whenDrawn((at) => resolve(at - t0))
           }
           if (performance.now() > deadline) return reject(new Error('timed out'))
           requestAnimationFrame(frame)
@@ -226,13 +226,7 @@ async function run(label, throttle, context, url, results) {
             if (spinner()) seenLoading = true
             else if (seenLoading) t0 = performance.now()
           }
-          if (t0 && drawn()) {
-            // Drawn once this frame's rendering is done, before the next task.
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => resolve(performance.now() - t0)
-            channel.port2.postMessage(0)
-            return
-          }
+          if (t0 && drawn()) return window.__whenDrawn((at) => resolve(at - t0))
           requestAnimationFrame(frame)
         }
         frame()
