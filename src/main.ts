@@ -1,7 +1,7 @@
 // The entry: small on purpose. It creates the stores and starts the database worker first,
 // then runs the interface, so the worker starts while the interface code downloads.
 import { createAppContext } from './app_setup'
-import { consumeTakeOverRequest } from '@/utils/take_over'
+import { consumeTakeOverRequest } from '@/platform/take_over'
 import { databaseWorkerRunning } from '@/platform/sql/worker_driver'
 
 const WORKER_START_WAIT_MS = 300

@@ -1,5 +1,5 @@
-import { nowLocal, toTimeText } from '@/utils/time_text'
-import { rounded } from '@/utils/number_format'
+import { nowLocal, toTimeText } from '@/core/time_text'
+import { rounded } from '@/core/number_format'
 import { newId, optionalInt, optionalText, readId, requireInt, requireText, requireTime, type JsonMap } from './json_read'
 
 /** Calories per minute at the neutral intensity 5; any other kind counts as 8. */

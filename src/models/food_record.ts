@@ -1,4 +1,4 @@
-import { nowLocal, toTimeText } from '@/utils/time_text'
+import { nowLocal, toTimeText } from '@/core/time_text'
 import { FoodRecordItem } from './food_record_item'
 import {
   debugText,

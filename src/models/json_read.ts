@@ -2,7 +2,7 @@
 // record and item fromJson factories. Every reader throws on a value of the wrong kind, so
 // a factory either builds a whole record or fails.
 
-import { parseTimeText, toTimeText } from '@/utils/time_text'
+import { parseTimeText, toTimeText } from '@/core/time_text'
 
 export type JsonMap = Record<string, unknown>
 

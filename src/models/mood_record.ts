@@ -1,4 +1,4 @@
-import { nowLocal, toTimeText } from '@/utils/time_text'
+import { nowLocal, toTimeText } from '@/core/time_text'
 import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
 
 export type MoodValue =

@@ -1,4 +1,4 @@
-import { epochMicroseconds, nowLocal, toTimeText } from '@/utils/time_text'
+import { epochMicroseconds, nowLocal, toTimeText } from '@/core/time_text'
 import {
   newId,
   optionalInt,

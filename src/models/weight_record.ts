@@ -1,4 +1,4 @@
-import { toTimeText, nowLocal } from '@/utils/time_text'
+import { toTimeText, nowLocal } from '@/core/time_text'
 import { newId, optionalReal, optionalText, readId, requireReal, requireTime, type JsonMap } from './json_read'
 
 export interface WeightRecordInit {

@@ -10,9 +10,9 @@ export const LOG_PATH = '/log'
 
 const routes: RouteRecordRaw[] = [
   { path: HOME_PATH, name: 'home', component: { render: () => null } },
-  { path: ABOUT_PATH, name: 'about', component: () => import('@/screens/others/AboutScreen.vue') },
-  { path: PRIVACY_PATH, name: 'privacy', component: () => import('@/screens/others/PravicyScreen.vue') },
-  { path: LOG_PATH, name: 'log', component: () => import('@/screens/others/LogScreen.vue') },
+  { path: ABOUT_PATH, name: 'about', component: () => import('@/screens/pages/AboutScreen.vue') },
+  { path: PRIVACY_PATH, name: 'privacy', component: () => import('@/screens/pages/PrivacyScreen.vue') },
+  { path: LOG_PATH, name: 'log', component: () => import('@/screens/templates/LogScreen.vue') },
   { path: '/:pathMatch(.*)*', redirect: HOME_PATH },
 ]
 

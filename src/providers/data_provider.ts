@@ -19,7 +19,7 @@ import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
 import type { AnyRecord, DatabaseService, Last7DaysData, RecordByKey, TodayData } from '@/services/database_service'
 import { ChangeNotifier } from './change_notifier'
-import { errorText } from '@/utils/error_text'
+import { errorText } from '@/core/error_text'
 
 /** The part of the template selection the provider needs. */
 export interface TemplateSelection {

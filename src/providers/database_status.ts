@@ -3,7 +3,7 @@
 // notice for every state but `ready`, and never carries on with an empty stand-in.
 import { DatabaseInUseError } from '@/platform/sql/sql_connection'
 import { ChangeNotifier } from './change_notifier'
-import { errorText } from '@/utils/error_text'
+import { errorText } from '@/core/error_text'
 
 export type DatabaseState =
   | { kind: 'opening' }

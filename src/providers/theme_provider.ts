@@ -2,7 +2,7 @@
 // change the screen at once and store the value afterwards.
 import type { DebugLog } from '@/platform/debug_log'
 import type { PreferencesStore } from '@/platform/preferences'
-import { toArgb32 } from '@/utils/color'
+import { toArgb32 } from '@/core/color'
 import { ChangeNotifier } from './change_notifier'
 
 export type ThemeMode = 'system' | 'light' | 'dark'

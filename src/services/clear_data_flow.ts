@@ -2,7 +2,7 @@
 // progress and messages are callbacks, so the screen plugs in its own and tests fakes.
 
 export const CLEAR_CONFIRM_TITLE = '确认清除'
-import { errorText } from '@/utils/error_text'
+import { errorText } from '@/core/error_text'
 export const CLEAR_CONFIRM_TEXT = '确定要清除所有数据吗？此操作不可撤销。'
 export const CLEAR_PROGRESS_TEXT = '正在清除数据...'
 export const CLEAR_DONE_MESSAGE = '所有数据已清除，模板已设置为未选中状态'

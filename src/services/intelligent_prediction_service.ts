@@ -15,7 +15,7 @@ import type { TaskRecord } from '@/models/task_record'
 import type { TimeManagementRecord } from '@/models/time_management_record'
 import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
-import { rounded, withDecimals } from '@/utils/number_format'
+import { rounded, withDecimals } from '@/core/number_format'
 
 const MIN_RECORDS = 3
 const MIN_FOOD_RECORDS = 5

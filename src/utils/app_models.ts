@@ -4,9 +4,9 @@
 import type { DataTypeKey } from '@/models/data_type_key'
 import { isDataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/services/database_service'
-import { chartEntries, type ChartView } from './chart_entries'
-import { predictionEntries } from './prediction_entries'
-import { withDecimals } from './number_format'
+import { chartEntries, type ChartView } from '../screens/charts/chart_entries'
+import { predictionEntries } from '../services/prediction_entries'
+import { withDecimals } from '../core/number_format'
 
 /** A Material icon by its design name (`monitor_weight`, `egg_outlined`, …). */
 export type IconName = string

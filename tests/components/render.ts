@@ -12,7 +12,7 @@ import { memoryDebugLog } from '@/platform/debug_log'
 import { createMemoryPreferences, type MemoryPreferences } from '@/platform/memory_preferences'
 import { DataProvider } from '@/providers/data_provider'
 import { DATA_PROVIDER_KEY, PREFERENCES_KEY } from '@/providers/injection_keys'
-import { FORM_SHEET_KEY, detachedSheet } from '@/widgets/form_sheet'
+import { FORM_SHEET_KEY, detachedSheet } from '@/screens/forms/frame/form_sheet'
 import { dismissSnackbar, snackbarMessage } from '@/widgets/snackbar'
 import { makeDatabase } from '../unit/services/db_fixtures'
 

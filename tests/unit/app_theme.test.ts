@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
-import { argbToHex, withOpacity } from '@/utils/color'
+import { argbToHex, withOpacity } from '@/core/color'
 
 const light = buildLightTheme(0xffffbe0b)
 const dark = buildDarkTheme(0xffffbe0b)

@@ -3,7 +3,7 @@
 // list, which is far cheaper to copy across the worker boundary than one object per row.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SqlError, type SqlRow, type SqlValue } from './sql_connection'
-import { errorText } from '@/utils/error_text'
+import { errorText } from '@/core/error_text'
 
 export interface RawResult {
   columns: string[]

@@ -13,7 +13,7 @@ import {
   type WorkerMessage,
   type WorkerRequest,
 } from './worker_protocol'
-import { errorText } from '@/utils/error_text'
+import { errorText } from '@/core/error_text'
 
 export interface WorkerOpenOptions extends SqlOpenOptions {
   /** Only the benchmark sets this; the app runs with the worker's measured default. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ChartBox from '@/screens/models/charts/ChartBox.vue'
+import ChartBox from '@/screens/charts/ChartBox.vue'
 import { makeTestVuetify } from '../render'
 
 const empty = (text: string) => ({ kind: 'empty' as const, text })

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ReadingRecord } from '@/models/reading_record'
 import { createMemoryPreferences } from '@/platform/memory_preferences'
-import CourseFormBottomSheet from '@/screens/models/forms/CourseFormBottomSheet.vue'
-import ExerciseFormBottomSheet from '@/screens/models/forms/ExerciseFormBottomSheet.vue'
-import ReadingFormBottomSheet from '@/screens/models/forms/ReadingFormBottomSheet.vue'
+import CourseFormBottomSheet from '@/screens/forms/CourseFormBottomSheet.vue'
+import ExerciseFormBottomSheet from '@/screens/forms/ExerciseFormBottomSheet.vue'
+import ReadingFormBottomSheet from '@/screens/forms/ReadingFormBottomSheet.vue'
 import { render, settle } from '../render'
 
 async function press(wrapper: VueWrapper, label: string) {

@@ -4,9 +4,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { MeditationRecord } from '@/models/meditation_record'
 import { MoodType } from '@/models/mood_record'
 import { PoopRecord } from '@/models/poop_record'
-import MeditationFormBottomSheet from '@/screens/models/forms/MeditationFormBottomSheet.vue'
-import MoodFormBottomSheet from '@/screens/models/forms/MoodFormBottomSheet.vue'
-import PoopFormBottomSheet from '@/screens/models/forms/PoopFormBottomSheet.vue'
+import MeditationFormBottomSheet from '@/screens/forms/MeditationFormBottomSheet.vue'
+import MoodFormBottomSheet from '@/screens/forms/MoodFormBottomSheet.vue'
+import PoopFormBottomSheet from '@/screens/forms/PoopFormBottomSheet.vue'
 import { render, settle } from '../render'
 
 async function press(wrapper: VueWrapper, label: string) {

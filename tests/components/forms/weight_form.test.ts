@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryPreferences } from '@/platform/memory_preferences'
 import { WeightRecord } from '@/models/weight_record'
-import WeightFormBottomSheet from '@/screens/models/forms/WeightFormBottomSheet.vue'
+import WeightFormBottomSheet from '@/screens/forms/WeightFormBottomSheet.vue'
 import { render, settle } from '../render'
 
 const text = (w: { find(s: string): { text(): string } }, sel: string) => w.find(`[data-test="${sel}"]`).text()

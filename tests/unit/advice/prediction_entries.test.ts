@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
-import { predictionEntries } from '@/utils/prediction_entries'
+import { predictionEntries } from '@/services/prediction_entries'
 import { weight } from './records'
 
 // Each rule's own text for too few records shows which rule an entry reached.

@@ -17,8 +17,8 @@ import {
   buildTimeManagementChart,
   readingTooltipText,
   sleepTooltipText,
-} from '@/utils/charts/activity_charts'
-import type { ChartResult, ChartTheme } from '@/utils/charts/chart_conventions'
+} from '@/screens/charts/activity_charts'
+import type { ChartResult, ChartTheme } from '@/screens/charts/chart_conventions'
 import { expectEmpty, jan, optionOf, parts, theme, xLabels, yLabels } from './chart_helpers'
 
 const sleep = (minutes: number, day: number) => new SleepRecord({ date: jan(day), totalMinutes: minutes })

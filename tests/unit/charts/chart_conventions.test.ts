@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartThemeFrom, escapeHtml, groupByDay, tooltipHtml, verticalRange } from '@/utils/charts/chart_conventions'
+import { chartThemeFrom, escapeHtml, groupByDay, tooltipHtml, verticalRange } from '@/screens/charts/chart_conventions'
 import { jan } from './chart_helpers'
 
 describe('tooltip text', () => {

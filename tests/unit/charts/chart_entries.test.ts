@@ -3,7 +3,7 @@ import { CourseRecord } from '@/models/course_record'
 import { TaskRecord } from '@/models/task_record'
 import { TodoItem } from '@/models/todo_item'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
-import { chartEntries } from '@/utils/chart_entries'
+import { chartEntries } from '@/screens/charts/chart_entries'
 import { jan } from './chart_helpers'
 
 type AsyncComponent = { __asyncLoader: () => Promise<unknown> }
@@ -14,14 +14,14 @@ describe('chart entries', () => {
     const records = [new CourseRecord({ date: jan(2), courseName: '英语', duration: 30 }), new CourseRecord({ date: jan(1), courseName: '数学', duration: 20 })]
     const view = chartEntries.learning(records)
     expect(view.records).toBe(records)
-    expect(await loaded(view.component)).toBe((await import('@/screens/models/charts/CourseChart.vue')).default)
+    expect(await loaded(view.component)).toBe((await import('@/screens/charts/CourseChart.vue')).default)
   })
 
   it('unhandle builds the task chart', async () => {
     const records = [new TaskRecord({ date: jan(1), todos: [new TodoItem({ content: '买菜' })] })]
     const view = chartEntries.unhandle(records)
     expect(view.records).toBe(records)
-    expect(await loaded(view.component)).toBe((await import('@/screens/models/charts/TaskChart.vue')).default)
+    expect(await loaded(view.component)).toBe((await import('@/screens/charts/TaskChart.vue')).default)
   })
 
   it('gives every data type its own chart component', async () => {

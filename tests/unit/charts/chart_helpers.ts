@@ -1,6 +1,6 @@
 // Reading the parts of a chart option that the tests look at, and a fixed chart theme.
 import { expect } from 'vitest'
-import type { ChartOption, ChartResult, ChartTheme } from '@/utils/charts/chart_conventions'
+import type { ChartOption, ChartResult, ChartTheme } from '@/screens/charts/chart_conventions'
 
 export const theme: ChartTheme = { outline: 0xff79747e, onSurface: 0xff1c1b1f, surface: 0xffffffff, dark: false }
 

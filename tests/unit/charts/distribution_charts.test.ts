@@ -3,8 +3,8 @@ import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
 import { MoodRecord, MoodType } from '@/models/mood_record'
 import { PoopRecord } from '@/models/poop_record'
-import { buildFoodChart, buildPoopChart, poopSums, portionShares } from '@/utils/charts/distribution_charts'
-import { buildMoodDistribution, moodBucket } from '@/utils/charts/mood_distribution'
+import { buildFoodChart, buildPoopChart, poopSums, portionShares } from '@/screens/charts/distribution_charts'
+import { buildMoodDistribution, moodBucket } from '@/screens/charts/mood_distribution'
 import { expectEmpty, jan, optionOf, theme } from './chart_helpers'
 
 let nextItem = 0

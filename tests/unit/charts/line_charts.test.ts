@@ -5,14 +5,14 @@ import { StepsRecord } from '@/models/steps_record'
 import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
-import { TILTED_LABEL_DEGREES, type ChartResult, type ChartTheme } from '@/utils/charts/chart_conventions'
+import { TILTED_LABEL_DEGREES, type ChartResult, type ChartTheme } from '@/screens/charts/chart_conventions'
 import {
   buildBloodPressureChart,
   buildBloodSugarChart,
   buildStepsChart,
   buildWaterIntakeChart,
   buildWeightChart,
-} from '@/utils/charts/line_charts'
+} from '@/screens/charts/line_charts'
 import { expectEmpty, jan, parts, theme, xLabels, yLabels } from './chart_helpers'
 
 const weight = (kg: number, day: number) => new WeightRecord({ date: jan(day), weight: kg })

@@ -8,7 +8,7 @@ import {
   exerciseTypeOptions,
   exerciseTypeRule,
   remembered,
-} from '@/utils/forms/activity_forms'
+} from '@/screens/forms/activity_forms'
 
 const ten = Array.from({ length: 10 }, (_, i) => `书${10 - i}`) // newest first: 书10 … 书1
 

@@ -8,7 +8,7 @@ import {
   stopwatchText,
   tick,
   toggleTag,
-} from '@/utils/forms/choice_forms'
+} from '@/screens/forms/choice_forms'
 
 describe('mood tags and faces', () => {
   it('keeps tags in the order they were chosen and drops one tapped again', () => {

@@ -9,7 +9,7 @@ import {
   timeSummary,
   todosOf,
   type TaskItem,
-} from '@/utils/forms/day_plan_forms'
+} from '@/screens/forms/day_plan_forms'
 
 const hours = (work: number, study: number, rest: number, entertainment: number, efficiency: number | null = 7) => ({
   work,

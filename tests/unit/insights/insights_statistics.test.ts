@@ -14,7 +14,7 @@ import {
   statValueText,
   type PeriodData,
   type PeriodSource,
-} from '@/services/insights_statistics'
+} from '@/screens/insights/insights_statistics'
 import {
   NOW,
   course,
@@ -35,7 +35,7 @@ import {
   water,
   weight,
 } from '../advice/records'
-import { buildMoodDistribution, moodBucket } from '@/utils/charts/mood_distribution'
+import { buildMoodDistribution, moodBucket } from '@/screens/charts/mood_distribution'
 
 type Lists = { [K in DataTypeKey]?: readonly RecordByKey[K][] }
 

@@ -4,8 +4,8 @@ import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { AnyRecord, RecordByKey } from '@/services/database_service'
-import { DayDataIndex, dayCellKind, getRecordSummary, type DayCellContext } from '@/utils/screens/calendar_rules'
-import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '@/utils/screens/month_calendar'
+import { DayDataIndex, dayCellKind, getRecordSummary, type DayCellContext } from '@/screens/calendar/calendar_rules'
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '@/screens/calendar/month_calendar'
 import {
   course,
   exercise,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { baseDataTypes } from '@/utils/app_models'
-import { dateLine, greetingForHour, pairRows, selectedDescriptors, trendEntries } from '@/utils/screens/dashboard_rules'
+import { dateLine, greetingForHour, pairRows, selectedDescriptors, trendEntries } from '@/screens/overview/dashboard_rules'
 import { mood, poop, steps, weight } from '../advice/records'
 
 describe('welcome banner', () => {

@@ -8,7 +8,7 @@ import {
   nextFormat,
   pagedFocusedDay,
   type CalendarFormat,
-} from '@/utils/screens/month_calendar'
+} from '@/screens/calendar/month_calendar'
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h)
 const days = (weeks: Date[][]) => weeks.map((w) => `${format(w[0], 'MM-dd')}..${format(w[6], 'MM-dd')}`)

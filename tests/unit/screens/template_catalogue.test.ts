@@ -6,7 +6,7 @@ import {
   isShownSelected,
   templateGridColumns,
   toggleMessage,
-} from '@/utils/screens/template_catalogue'
+} from '@/screens/templates/template_catalogue'
 
 describe('template square', () => {
   it('lists each of the fifteen keys once, with unique titles, and loads the same set', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { ChangeNotifier } from '@/providers/change_notifier'
-import { useSelectedTemplates } from '@/utils/screens/use_selected_templates'
+import { useSelectedTemplates } from '@/screens/overview/use_selected_templates'
 
 class Notifier extends ChangeNotifier {
   notify() {

@@ -6,7 +6,7 @@ import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
-import { parseTimeText, toTimeText } from '@/utils/time_text'
+import { parseTimeText, toTimeText } from '@/core/time_text'
 import { at, makeDatabase } from './db_fixtures'
 
 const weight = (date: Date, kg = 70, id?: string) => new WeightRecord({ date, weight: kg, id })

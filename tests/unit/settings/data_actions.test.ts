@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { WeightRecord } from '@/models/weight_record'
 import { createMemoryDocuments } from '@/platform/memory_documents'
-import { MAX_IMPORT_BYTES } from '@/utils/settings/restore_rules'
+import { MAX_IMPORT_BYTES } from '@/screens/settings/restore_rules'
 import {
   runBackup,
   runRestore,
   type PickedFile,
   type RestoreChoice,
   type RestoreScreen,
-} from '@/utils/settings/data_actions'
-import type { BackupStore } from '@/utils/settings/data_actions'
+} from '@/screens/settings/data_actions'
+import type { BackupStore } from '@/screens/settings/data_actions'
 import type { BackupFile } from '@/services/database_service'
 import { FIXED_NOW, makeBackupDatabase } from '../backup/backup_fixtures'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freshBackupName, isImportTooLarge, MAX_IMPORT_BYTES, restoreSheetHeight } from '@/utils/settings/restore_rules'
+import { freshBackupName, isImportTooLarge, MAX_IMPORT_BYTES, restoreSheetHeight } from '@/screens/settings/restore_rules'
 
 describe('restore sheet height', () => {
   it.each([

@@ -1,0 +1,156 @@
+// The calendar's rules: which record of a day stands for each type, whether a day has data,
+// how a day cell is drawn, and the one-line summary of a listed record. Records are indexed
+// by local calendar day once per record list, so a page of cells costs map look-ups only.
+import type { DataTypeKey } from '@/models/data_type_key'
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { CourseRecord } from '@/models/course_record'
+import { ExerciseRecord } from '@/models/exercise_record'
+import { FoodRecord } from '@/models/food_record'
+import { MeditationRecord } from '@/models/meditation_record'
+import { MoodRecord } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import { ReadingRecord } from '@/models/reading_record'
+import { SleepRecord } from '@/models/sleep_record'
+import { StepsRecord } from '@/models/steps_record'
+import { TaskRecord } from '@/models/task_record'
+import { TimeManagementRecord } from '@/models/time_management_record'
+import { WaterIntakeRecord } from '@/models/water_intake_record'
+import { WeightRecord } from '@/models/weight_record'
+import type { AnyRecord, RecordByKey } from '@/services/database_service'
+import { withDecimals } from '@/core/number_format'
+
+/** The day list's fixed order (not the registry's). */
+export const DAY_LIST_ORDER: readonly DataTypeKey[] = Object.freeze([
+  'weight',
+  'sleep',
+  'reading',
+  'mood',
+  'blood_pressure',
+  'blood_sugar',
+  'water_intake',
+  'food',
+  'steps',
+  'learning',
+  'exercise',
+  'time_management',
+  'poop',
+  'meditation',
+  'unhandle',
+])
+
+export type DayData = Partial<{ [K in DataTypeKey]: RecordByKey[K] }>
+
+/** A local calendar day as one comparable number: 2025-06-01 → 20250601. */
+export function dayNumber(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate()
+}
+
+const latestCreatedWins = (key: DataTypeKey) => key === 'blood_pressure' || key === 'blood_sugar'
+
+// Lists are replaced as a whole on every reload, so a list's identity is its version.
+const dayMaps = new WeakMap<readonly AnyRecord[], Map<number, AnyRecord>>()
+
+function dayMapOf(key: DataTypeKey, list: readonly AnyRecord[]): Map<number, AnyRecord> {
+  const cached = dayMaps.get(list)
+  if (cached) return cached
+  const map = new Map<number, AnyRecord>()
+  const latest = latestCreatedWins(key)
+  for (const record of list) {
+    const day = dayNumber(record.date)
+    const held = map.get(day)
+    if (!held) map.set(day, record)
+    else if (latest && record.createdAt.getTime() > held.createdAt.getTime()) map.set(day, record)
+  }
+  dayMaps.set(list, map)
+  return map
+}
+
+export type RecordListsOf = <K extends DataTypeKey>(key: K) => readonly RecordByKey[K][]
+
+/** The records of each type per day, over the fifteen lists as `listsOf` gives them now. */
+export class DayDataIndex {
+  private readonly _maps: readonly (readonly [DataTypeKey, Map<number, AnyRecord>])[]
+
+  constructor(listsOf: RecordListsOf) {
+    this._maps = DAY_LIST_ORDER.map((key) => [key, dayMapOf(key, listsOf(key))] as const)
+  }
+
+  /** One record per type that has any on `date`, in the day list's order. */
+  dayData(date: Date): DayData {
+    const day = dayNumber(date)
+    const data: Partial<Record<DataTypeKey, AnyRecord>> = {}
+    for (const [key, map] of this._maps) {
+      const record = map.get(day)
+      if (record) data[key] = record
+    }
+    return data as DayData
+  }
+
+  /** False for a day after `today`; otherwise whether any type has a record that day. */
+  hasDataForDay(date: Date, today: Date): boolean {
+    const day = dayNumber(date)
+    if (day > dayNumber(today)) return false
+    return this._maps.some(([, map]) => map.has(day))
+  }
+}
+
+export type DayCellKind =
+  | 'disabled'
+  | 'selectedFuture'
+  | 'selected'
+  | 'todayWithData'
+  | 'todayNoData'
+  | 'outside'
+  | 'future'
+  | 'withData'
+  | 'plain'
+
+export interface DayCellContext {
+  readonly today: Date
+  readonly selectedDay: Date
+  readonly focusedDay: Date
+  readonly firstDay: Date
+  readonly lastDay: Date
+  readonly hasData: (date: Date) => boolean
+}
+
+/** How a day cell is drawn: the first rule that applies wins. */
+export function dayCellKind(date: Date, ctx: DayCellContext): DayCellKind {
+  const day = dayNumber(date)
+  const today = dayNumber(ctx.today)
+  if (day < dayNumber(ctx.firstDay) || day > dayNumber(ctx.lastDay)) return 'disabled'
+  if (day === dayNumber(ctx.selectedDay)) return day > today ? 'selectedFuture' : 'selected'
+  if (day === today) return ctx.hasData(date) ? 'todayWithData' : 'todayNoData'
+  if (date.getMonth() !== ctx.focusedDay.getMonth() || date.getFullYear() !== ctx.focusedDay.getFullYear()) {
+    return 'outside'
+  }
+  if (day > today) return 'future'
+  return ctx.hasData(date) ? 'withData' : 'plain'
+}
+
+/** The one-line summary of a record on the day list. */
+export function getRecordSummary(record: unknown): string {
+  if (record instanceof WeightRecord) return `${withDecimals(record.weight, 1)} kg`
+  if (record instanceof SleepRecord) {
+    const hours = `${withDecimals(record.hours, 1)} 小时`
+    return record.quality != null ? `${hours} (质量: ${record.quality}/10)` : hours
+  }
+  if (record instanceof ReadingRecord) {
+    return record.bookTitle != null ? `${record.minutes} 分钟 - ${record.bookTitle}` : `${record.minutes} 分钟`
+  }
+  if (record instanceof MoodRecord) return `${record.emoji} ${record.description}`
+  if (record instanceof BloodPressureRecord) return `${record.systolic}/${record.diastolic} mmHg`
+  if (record instanceof BloodSugarRecord) return `空腹: ${withDecimals(record.fastingBloodSugar, 1)} mmol/L`
+  if (record instanceof WaterIntakeRecord) return `${record.totalAmount} ml`
+  if (record instanceof FoodRecord) return `${record.foodItems.length} 餐`
+  if (record instanceof StepsRecord) return `${record.steps} 步`
+  if (record instanceof CourseRecord) return record.courseName
+  if (record instanceof ExerciseRecord) return `${record.exerciseType} - ${record.duration} 分钟`
+  if (record instanceof TimeManagementRecord) return `效率: ${record.efficiency}/10`
+  if (record instanceof PoopRecord) return `便便${record.times}次`
+  if (record instanceof MeditationRecord) return record.type ?? ''
+  if (record instanceof TaskRecord) return `${record.todos.length} 事项`
+  return ''
+}
+

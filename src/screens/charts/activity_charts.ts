@@ -1,0 +1,256 @@
+// Options of the activity and time charts. Sleep, reading and time management place one
+// position per record; course, exercise, meditation and to-dos one position per day.
+import { format } from 'date-fns'
+import type { TooltipComponentOption } from 'echarts/components'
+import type { CourseRecord } from '@/models/course_record'
+import type { ExerciseRecord } from '@/models/exercise_record'
+import type { MeditationRecord } from '@/models/meditation_record'
+import type { ReadingRecord } from '@/models/reading_record'
+import type { SleepRecord } from '@/models/sleep_record'
+import type { TaskRecord } from '@/models/task_record'
+import type { TimeManagementRecord } from '@/models/time_management_record'
+import { cut, withDecimals } from '@/core/number_format'
+import {
+  BAR_WIDTH,
+  BLUE,
+  chartGrid,
+  chartOf,
+  css,
+  curvedLine,
+  dateAxis,
+  emptyChart,
+  formatMonthDay2,
+  formatMonthDayPlain,
+  GREEN,
+  groupByDay,
+  referenceLines,
+  roundedBars,
+  sortedByDate,
+  sum,
+  tooltipHtml,
+  valueAxis,
+  verticalRange,
+  WHITE,
+  type ChartResult,
+  type ChartTheme,
+} from './chart_conventions'
+
+export const SLEEP_COLOR = 0xff3b82f6
+export const READING_COLOR = 0xff10b981
+export const COURSE_COLOR = 0xff5c6bc0
+export const EXERCISE_DURATION_COLOR = 0xffab47bc
+export const EXERCISE_CALORIES_COLOR = 0xff7e57c2
+export const MEDITATION_COLOR = 0xff8b5cf6
+export const SHARE_COLOR = 0xff26a69a
+export const EFFICIENCY_COLOR = 0xff8d6e63
+export const TASK_DONE_COLOR = 0xff66bb6a
+export const TASK_OPEN_COLOR = 0xffffa726
+
+const TOOLTIP_BACKGROUND = 0xff37474f
+
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value))
+
+/** A bar tooltip of two centred bold white lines, built from the touched bar's index. */
+function barTooltip(textAt: (index: number) => string): TooltipComponentOption {
+  return {
+    trigger: 'item',
+    confine: true,
+    backgroundColor: css(TOOLTIP_BACKGROUND, 0.9),
+    borderWidth: 0,
+    padding: [6, 10],
+    textStyle: { color: css(WHITE), fontWeight: 'bold', fontSize: 12 },
+    extraCssText: 'text-align:center;',
+    formatter: (params) => {
+      const p = Array.isArray(params) ? params[0] : params
+      return tooltipHtml(textAt(p.dataIndex))
+    },
+  }
+}
+
+export function sleepTooltipText(record: SleepRecord): string {
+  return `${withDecimals(record.calculatedMinutes / 60, 1)}小时\n${format(record.date, 'MM/dd')}`
+}
+
+export function readingTooltipText(record: ReadingRecord): string {
+  return `${cut(record.minutes)}分钟\n${format(record.date, 'MM/dd')}`
+}
+
+/** Top of the sleep axis: the longest night × 1.2, kept within 8–12 hours. */
+export const sleepAxisMax = (hours: readonly number[]): number => clamp(Math.max(...hours) * 1.2, 8, 12)
+
+/** Top of the reading axis: the longest session × 1.2, kept within 60–300 minutes. */
+export const readingAxisMax = (minutes: readonly number[]): number => clamp(Math.max(...minutes) * 1.2, 60, 300)
+
+export function buildSleepChart(records: readonly SleepRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const hours = sorted.map((r) => r.calculatedMinutes / 60)
+  return chartOf({
+    grid: chartGrid(40, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
+    yAxis: valueAxis({ range: { min: 0, max: sleepAxisMax(hours) }, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
+    tooltip: barTooltip((i) => sleepTooltipText(sorted[i])),
+    series: [roundedBars('睡眠', hours, SLEEP_COLOR)],
+  })
+}
+
+export function buildReadingChart(records: readonly ReadingRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const minutes = sorted.map((r) => r.minutes)
+  return chartOf({
+    grid: chartGrid(40, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
+    yAxis: valueAxis({ range: { min: 0, max: readingAxisMax(minutes) }, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
+    tooltip: barTooltip((i) => readingTooltipText(sorted[i])),
+    series: [roundedBars('阅读', minutes, READING_COLOR)],
+  })
+}
+
+export interface DailyTotal {
+  readonly date: Date
+  readonly total: number
+}
+
+/** Sum of `value` per calendar day, days oldest first. */
+export function dailyTotals<T extends { readonly date: Date }>(records: readonly T[], value: (r: T) => number): DailyTotal[] {
+  return groupByDay(records).map((day) => ({ date: day.date, total: sum(day.records.map(value)) }))
+}
+
+export const courseLabel = (v: number): string => (v >= 60 ? `${withDecimals(v / 60, 1)}h` : `${cut(v)}m`)
+
+export function buildCourseChart(records: readonly CourseRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const days = dailyTotals(records, (r) => r.duration)
+  const totals = days.map((d) => d.total)
+  const range = verticalRange(totals, 30)
+  const line = curvedLine({ name: '学习时长', data: totals, color: COURSE_COLOR, shaded: true })
+  line.markLine = referenceLines([{ y: 60, color: GREEN, opacity: 0.5 }], range)
+  return chartOf({
+    grid: chartGrid(50, theme),
+    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDayPlain, theme }),
+    yAxis: valueAxis({ range, gridInterval: 30, label: courseLabel, theme }),
+    series: [line],
+  })
+}
+
+export function buildExerciseChart(records: readonly ExerciseRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const days = groupByDay(records)
+  const durations = days.map((d) => sum(d.records.map((r) => r.duration)))
+  // Calories are drawn at a tenth so that they share the minutes axis.
+  const calories = days.map((d) => sum(d.records.map((r) => r.estimatedCalories)) / 10)
+  const range = verticalRange([...durations, ...calories], 15)
+  const durationLine = curvedLine({ name: '运动时长', data: durations, color: EXERCISE_DURATION_COLOR, shaded: true })
+  durationLine.markLine = referenceLines([{ y: 30, color: GREEN, opacity: 0.5 }], range)
+  return chartOf({
+    grid: chartGrid(50, theme),
+    xAxis: dateAxis({ dates: days.map((d) => d.date), theme }),
+    yAxis: valueAxis({ range, gridInterval: 15, label: (v) => `${cut(v)}m`, theme }),
+    series: [
+      durationLine,
+      curvedLine({ name: '消耗热量', data: calories, color: EXERCISE_CALORIES_COLOR, width: 2, dotRadius: 3 }),
+    ],
+  })
+}
+
+/** The largest daily total, or 10 when there is no day. */
+export const meditationMaxY = (totals: readonly number[]): number => (totals.length === 0 ? 10 : Math.max(...totals))
+
+export function buildMeditationChart(records: readonly MeditationRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const days = dailyTotals(records, (r) => r.duration)
+  const totals = days.map((d) => d.total)
+  const max = meditationMaxY(totals) + 5
+  // Grid lines every 5; labels on a multiple of 5 that keeps them to about six.
+  const labelInterval = 5 * Math.max(1, Math.ceil(max / 30))
+  return chartOf({
+    grid: chartGrid(40, theme),
+    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, splitLine: true, theme }),
+    yAxis: valueAxis({ range: { min: 0, max }, gridInterval: 5, labelInterval, label: (v) => `${cut(v)}m`, theme }),
+    series: [roundedBars('冥想', totals, MEDITATION_COLOR)],
+  })
+}
+
+/** (work + study) as a percentage of all four times; 0 when no time is recorded. */
+export function productiveShare(r: TimeManagementRecord): number {
+  const all = r.workTime + r.restTime + r.entertainmentTime + r.studyTime
+  return all === 0 ? 0 : ((r.workTime + r.studyTime) / all) * 100
+}
+
+export const timeManagementLabel = (v: number): string => (v <= 10 ? `${cut(v)}` : `${cut(v)}%`)
+
+export function buildTimeManagementChart(records: readonly TimeManagementRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const range = { min: 0, max: 100 }
+  const share = curvedLine({ name: '有效时间占比', data: sorted.map(productiveShare), color: SHARE_COLOR, shaded: true })
+  share.markLine = referenceLines(
+    [
+      { y: 50, color: GREEN, opacity: 0.5 },
+      { y: 70, color: BLUE, opacity: 0.5 },
+    ],
+    range,
+  )
+  return chartOf({
+    grid: chartGrid(45, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+    yAxis: valueAxis({ range, gridInterval: 10, labelInterval: 20, label: timeManagementLabel, theme }),
+    series: [
+      share,
+      curvedLine({ name: '效率', data: sorted.map((r) => r.efficiency * 10), color: EFFICIENCY_COLOR, width: 2, dotRadius: 3 }),
+    ],
+  })
+}
+
+export interface TaskDay {
+  readonly date: Date
+  readonly done: number
+  readonly open: number
+}
+
+/** Done and open to-dos per day, over all records of the day. */
+export function taskDays(records: readonly TaskRecord[]): TaskDay[] {
+  return groupByDay(records).map((day) => {
+    const todos = day.records.flatMap((r) => r.todos)
+    const done = todos.filter((t) => t.isDone).length
+    return { date: day.date, done, open: todos.length - done }
+  })
+}
+
+/** The highest bar, or 1 without any day. */
+export const taskMaxY = (days: readonly TaskDay[]): number =>
+  days.length === 0 ? 1 : Math.max(...days.map((d) => d.done + d.open))
+
+export interface LegendItem {
+  readonly label: string
+  readonly color: string
+}
+
+export const TASK_LEGEND: readonly LegendItem[] = [
+  { label: '已完成', color: css(TASK_DONE_COLOR) },
+  { label: '未完成', color: css(TASK_OPEN_COLOR) },
+]
+
+export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const days = taskDays(records)
+  const stacked = (name: string, data: number[], color: number) => ({
+    type: 'bar' as const,
+    name,
+    stack: 'todos',
+    data,
+    barMaxWidth: BAR_WIDTH,
+    itemStyle: { color: css(color), borderRadius: 0 },
+    emphasis: { disabled: true },
+  })
+  return chartOf({
+    grid: chartGrid(40, theme),
+    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme }),
+    yAxis: valueAxis({ range: { min: 0, max: taskMaxY(days) + 1 }, gridInterval: 1, label: (v) => String(cut(v)), theme }),
+    series: [
+      stacked('已完成', days.map((d) => d.done), TASK_DONE_COLOR),
+      stacked('未完成', days.map((d) => d.open), TASK_OPEN_COLOR),
+    ],
+  })
+}

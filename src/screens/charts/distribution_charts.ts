@@ -1,0 +1,144 @@
+// Options of the food donut and the bowel-movement radar: distributions, with no time axis.
+import type { FoodRecord } from '@/models/food_record'
+import type { PoopRecord } from '@/models/poop_record'
+import { withDecimals } from '@/core/number_format'
+import { chartOf, css, emptyChart, NO_DATA_TEXT, WHITE, type ChartOption, type ChartTheme } from './chart_conventions'
+
+export const NO_INTAKE_TEXT = '暂无摄入量数据'
+
+const PORTION_COLORS = [0xffffca28, 0xffffa726, 0xffff7043] as const
+
+export interface PortionShare {
+  readonly portion: string
+  readonly count: number
+  /** Rounded to one decimal; the shares add up to 100.0. */
+  readonly percentage: number
+  readonly color: string
+}
+
+const oneDecimal = (value: number): number => Number(withDecimals(value, 1))
+
+/**
+ * Counts per portion over all items, in the order first met, as shares of all items.
+ * Items without a portion count towards the whole; the largest portion absorbs both their
+ * share and the rounding remainder, so the labels still add up to 100.0.
+ */
+export function portionShares(records: readonly FoodRecord[]): PortionShare[] {
+  const counts = new Map<string, number>()
+  let total = 0
+  for (const record of records) {
+    for (const item of record.foodItems) {
+      total += 1
+      if (item.portion !== null) counts.set(item.portion, (counts.get(item.portion) ?? 0) + 1)
+    }
+  }
+  const entries = [...counts.entries()]
+  if (entries.length === 0) return []
+  const exact = entries.map(([, count]) => (count / total) * 100)
+  const shown = exact.map(oneDecimal)
+  let largest = 0
+  exact.forEach((p, i) => {
+    if (p > exact[largest]) largest = i
+  })
+  const roundedSum = shown.reduce((a, b) => a + b, 0)
+  shown[largest] = oneDecimal(100 - roundedSum + shown[largest])
+  return entries.map(([portion, count], i) => ({
+    portion,
+    count,
+    percentage: shown[i],
+    color: css(PORTION_COLORS[i % PORTION_COLORS.length]),
+  }))
+}
+
+export type FoodChartResult =
+  | { readonly kind: 'empty'; readonly text: string }
+  | { readonly kind: 'chart'; readonly option: ChartOption; readonly legend: readonly PortionShare[] }
+
+const PIE_RADIUS = 65
+const PIE_HOLE = 40
+const SECTION_GAP = 2
+
+export function buildFoodChart(records: readonly FoodRecord[]): FoodChartResult {
+  if (records.length === 0) return { kind: 'empty', text: NO_DATA_TEXT }
+  const shares = portionShares(records)
+  if (shares.length === 0) return { kind: 'empty', text: NO_INTAKE_TEXT }
+  // The gap of 2 is measured along the middle of the ring.
+  const padAngle = shares.length > 1 ? ((SECTION_GAP / ((PIE_RADIUS + PIE_HOLE) / 2)) * 180) / Math.PI : 0
+  const option: ChartOption = {
+    series: [
+      {
+        type: 'pie',
+        // The pie fills the left three quarters; the legend column takes the rest.
+        center: ['50%', '50%'],
+        radius: [PIE_HOLE, PIE_RADIUS],
+        padAngle,
+        silent: true,
+        animationType: 'expansion',
+        // Sizes are the counts, not the adjusted percentages.
+        data: shares.map((s) => ({ name: s.portion, value: s.count, itemStyle: { color: s.color } })),
+        label: {
+          position: 'inside',
+          color: css(WHITE),
+          fontSize: 12,
+          fontWeight: 'bold',
+          formatter: (p: { dataIndex: number }) => `${withDecimals(shares[p.dataIndex].percentage, 1)}%`,
+        },
+        labelLine: { show: false },
+      },
+    ],
+  }
+  return { kind: 'chart', option, legend: shares }
+}
+
+export const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const
+
+const POOP_BROWN = 0xff795548
+const POOP_GREY = 0xff9e9e9e
+const POOP_YELLOW = 0xffffeb3b
+const RINGS = 7
+
+/** The sum of `times` per category, in category order; other or missing types are ignored. */
+export function poopSums(records: readonly PoopRecord[]): number[] {
+  const sums = POOP_CATEGORIES.map(() => 0)
+  for (const record of records) {
+    const i = record.type === null ? -1 : (POOP_CATEGORIES as readonly string[]).indexOf(record.type)
+    if (i >= 0) sums[i] += record.times
+  }
+  return sums
+}
+
+export function buildPoopChart(records: readonly PoopRecord[], theme: ChartTheme) {
+  if (records.length === 0) return emptyChart()
+  const sums = poopSums(records)
+  // An outer ring on a multiple of seven keeps the ring labels whole numbers.
+  const max = RINGS * Math.max(1, Math.ceil(Math.max(...sums) / RINGS))
+  const grey = css(POOP_GREY, 0.2)
+  return chartOf({
+    radar: {
+      shape: 'circle',
+      center: ['50%', '52%'],
+      radius: '68%',
+      splitNumber: RINGS,
+      startAngle: 90,
+      indicator: POOP_CATEGORIES.map((name) => ({ name, min: 0, max })),
+      axisName: { color: css(theme.onSurface), fontSize: 12 },
+      axisNameGap: 6,
+      splitArea: { show: true, areaStyle: { color: [css(POOP_BROWN)] } },
+      splitLine: { lineStyle: { color: grey, width: 1 } },
+      axisLine: { lineStyle: { color: grey, width: 1 } },
+      axisLabel: { show: true, color: css(WHITE), fontSize: 10, showMinLabel: false },
+    },
+    series: [
+      {
+        type: 'radar',
+        silent: true,
+        symbol: 'circle',
+        symbolSize: 8,
+        data: [{ name: '便便', value: sums }],
+        areaStyle: { color: css(POOP_BROWN, 0.3) },
+        lineStyle: { color: css(POOP_YELLOW), width: 1 },
+        itemStyle: { color: css(POOP_YELLOW) },
+      },
+    ],
+  })
+}

@@ -1,0 +1,141 @@
+// Options of the five measurement line charts: one position per record, oldest first.
+import type { BloodPressureRecord } from '@/models/blood_pressure_record'
+import type { BloodSugarRecord } from '@/models/blood_sugar_record'
+import type { StepsRecord } from '@/models/steps_record'
+import type { WaterIntakeRecord } from '@/models/water_intake_record'
+import type { WeightRecord } from '@/models/weight_record'
+import { cut, withDecimals } from '@/core/number_format'
+import {
+  chartGrid,
+  chartOf,
+  curvedLine,
+  dateAxis,
+  emptyChart,
+  GREEN,
+  referenceLines,
+  sortedByDate,
+  targetLine,
+  valueAxis,
+  verticalRange,
+  YELLOW,
+  type ChartResult,
+  type ChartTheme,
+} from './chart_conventions'
+
+export const WEIGHT_COLOR = 0xff8b5cf6
+export const STEPS_COLOR = 0xff66bb6a
+export const STEPS_TARGET_COLOR = 0xff43a047
+export const WATER_COLOR = 0xff26c6da
+export const WATER_TARGET_COLOR = 0xff00acc1
+export const SYSTOLIC_COLOR = 0xffef5350
+export const DIASTOLIC_COLOR = 0xff42a5f5
+export const FASTING_COLOR = 0xffffa726
+export const POSTPRANDIAL_COLOR = 0xffff7043
+
+/** Grid and label interval of the weight chart, from the height of its range. */
+export function weightInterval(height: number): number {
+  if (height <= 10) return 1
+  if (height <= 20) return 2
+  if (height <= 50) return 5
+  return 10
+}
+
+export function buildWeightChart(records: readonly WeightRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const values = sorted.map((r) => r.weight)
+  const range = verticalRange(values)
+  const interval = weightInterval(range.max - range.min)
+  return chartOf({
+    grid: chartGrid(40, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), alwaysTilted: true, theme }),
+    yAxis: valueAxis({ range, gridInterval: interval, label: (v) => `${withDecimals(v, 1)}kg`, theme }),
+    series: [curvedLine({ name: '体重', data: values, color: WEIGHT_COLOR, shaded: true })],
+  })
+}
+
+interface WithTarget {
+  readonly date: Date
+  readonly value: number
+  readonly target: number | null
+}
+
+function lineWithTarget(
+  rows: readonly WithTarget[],
+  theme: ChartTheme,
+  spec: { name: string; color: number; targetColor: number; interval: number; label: (v: number) => string },
+): ChartResult {
+  const sorted = sortedByDate(rows)
+  const values = sorted.map((r) => r.value)
+  const targets = sorted.map((r) => r.target)
+  const present = targets.filter((t): t is number => t !== null)
+  const range = verticalRange([...values, ...present], spec.interval)
+  const series = [curvedLine({ name: spec.name, data: values, color: spec.color, shaded: true })]
+  if (present.length > 0) series.push(targetLine('目标', targets, spec.targetColor))
+  return chartOf({
+    grid: chartGrid(50, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+    yAxis: valueAxis({ range, gridInterval: spec.interval, label: spec.label, theme }),
+    series,
+  })
+}
+
+export function buildStepsChart(records: readonly StepsRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  return lineWithTarget(
+    records.map((r) => ({ date: r.date, value: r.steps, target: r.target })),
+    theme,
+    { name: '步数', color: STEPS_COLOR, targetColor: STEPS_TARGET_COLOR, interval: 2000, label: (v) => `${withDecimals(v / 1000, 0)}k` },
+  )
+}
+
+export function buildWaterIntakeChart(records: readonly WaterIntakeRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  return lineWithTarget(
+    records.map((r) => ({ date: r.date, value: r.totalAmount, target: r.targetAmount })),
+    theme,
+    { name: '饮水量', color: WATER_COLOR, targetColor: WATER_TARGET_COLOR, interval: 500, label: (v) => `${withDecimals(v / 1000, 1)}L` },
+  )
+}
+
+export function buildBloodPressureChart(records: readonly BloodPressureRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const systolic = sorted.map((r) => r.systolic)
+  const diastolic = sorted.map((r) => r.diastolic)
+  const range = verticalRange([...systolic, ...diastolic], 10)
+  return chartOf({
+    grid: chartGrid(45, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+    yAxis: valueAxis({ range, gridInterval: 10, labelInterval: 20, label: (v) => String(cut(v)), theme }),
+    series: [
+      curvedLine({ name: '收缩压', data: systolic, color: SYSTOLIC_COLOR }),
+      curvedLine({ name: '舒张压', data: diastolic, color: DIASTOLIC_COLOR }),
+    ],
+  })
+}
+
+/** The fasting thresholds of the advice rules: normal below 6.1, diabetic from 7.0. */
+const SUGAR_REFERENCES = [
+  { y: 6.1, color: GREEN, opacity: 0.5 },
+  { y: 7.0, color: YELLOW, opacity: 0.5 },
+]
+
+export function buildBloodSugarChart(records: readonly BloodSugarRecord[], theme: ChartTheme): ChartResult {
+  if (records.length === 0) return emptyChart()
+  const sorted = sortedByDate(records)
+  const fasting = sorted.map((r) => r.fastingBloodSugar)
+  const post = sorted.map((r) => r.postprandialBloodSugar)
+  const postPresent = post.filter((v): v is number => v !== null)
+  const range = verticalRange([...fasting, ...postPresent])
+  const fastingLine = curvedLine({ name: '空腹血糖', data: fasting, color: FASTING_COLOR })
+  fastingLine.markLine = referenceLines(SUGAR_REFERENCES, range)
+  const series = [fastingLine]
+  if (postPresent.length > 0) series.push(curvedLine({ name: '餐后血糖', data: post, color: POSTPRANDIAL_COLOR }))
+  return chartOf({
+    grid: chartGrid(45, theme),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+    yAxis: valueAxis({ range, gridInterval: 1, label: (v) => withDecimals(v, 1), theme }),
+    series,
+  })
+}

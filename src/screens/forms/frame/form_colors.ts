@@ -1,0 +1,25 @@
+// The accent colours every record form draws in, from its data type's registry colour.
+import { getColorForRecord } from '@/utils/app_models'
+import { argbToHex, withOpacity } from '@/core/color'
+
+export interface FormColors {
+  /** The type colour. */
+  readonly main: string
+  /** At 10 %: hint boxes, selected chips, add buttons. */
+  readonly tint: string
+  /** At 30 %: inactive slider tracks. */
+  readonly track: string
+}
+
+export const LIGHT_GREY = '#E0E0E0'
+export const CHIP_GREY = '#EEEEEE'
+
+export function formColors(dataTypeKey: string): FormColors {
+  const argb = getColorForRecord(dataTypeKey)
+  return {
+    main: argbToHex(argb),
+    tint: argbToHex(withOpacity(argb, 0.1)),
+    track: argbToHex(withOpacity(argb, 0.3)),
+  }
+}
+

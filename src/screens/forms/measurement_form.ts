@@ -1,0 +1,92 @@
+// Rules of the blood pressure and blood sugar forms, which edit every measurement of one
+// day: the day's entries from the provider's list, new entries and the records saved.
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { BloodSugarRecord } from '@/models/blood_sugar_record'
+import { newId } from '@/models/json_read'
+import { cut } from '@/core/number_format'
+import { clamp, type SliderRange } from './frame/slider_range'
+import { isSameDay } from './frame/form_dates'
+
+export interface BloodPressureEntry {
+  readonly id: string
+  systolic: number
+  diastolic: number
+  measureTime: string | null
+}
+
+export interface BloodSugarEntry {
+  readonly id: string
+  fasting: number
+  postprandial: number
+  measureTime: string | null
+}
+
+export const BLOOD_PRESSURE_TIMES = ['早晨', '中午', '下午', '晚上', '睡前'] as const
+export const BLOOD_SUGAR_TIMES = ['空腹', '餐前', '餐后1小时', '餐后2小时', '睡前', '早晨', '早餐后', '午餐后', '晚餐后'] as const
+
+export const SYSTOLIC_RANGE: SliderRange = { min: 90, max: 180, divisions: 90 }
+export const DIASTOLIC_RANGE: SliderRange = { min: 60, max: 120, divisions: 60 }
+export const BLOOD_SUGAR_RANGE: SliderRange = { min: 2, max: 12, divisions: 100 }
+
+const DEFAULT_POSTPRANDIAL = 7.0
+
+export const limitSugar = (value: number) => clamp(value, BLOOD_SUGAR_RANGE.min, BLOOD_SUGAR_RANGE.max)
+
+export function newBloodPressureEntry(): BloodPressureEntry {
+  return { id: newId(), systolic: 120, diastolic: 80, measureTime: null }
+}
+
+export function newBloodSugarEntry(): BloodSugarEntry {
+  return { id: newId(), fasting: 5.0, postprandial: DEFAULT_POSTPRANDIAL, measureTime: null }
+}
+
+/** One entry per record of the day, in list order; one new entry when the day has none. */
+export function bloodPressureDay(records: readonly BloodPressureRecord[], day: Date): BloodPressureEntry[] {
+  const entries = records
+    .filter((r) => isSameDay(r.date, day))
+    .map((r) => ({ id: r.id, systolic: r.systolic, diastolic: r.diastolic, measureTime: r.measureTime }))
+  return entries.length ? entries : [newBloodPressureEntry()]
+}
+
+/** As `bloodPressureDay`; values are kept inside 2.0–12.0 and a missing postprandial is 7.0. */
+export function bloodSugarDay(records: readonly BloodSugarRecord[], day: Date): BloodSugarEntry[] {
+  const entries = records
+    .filter((r) => isSameDay(r.date, day))
+    .map((r) => ({
+      id: r.id,
+      fasting: limitSugar(r.fastingBloodSugar),
+      postprandial: limitSugar(r.postprandialBloodSugar ?? DEFAULT_POSTPRANDIAL),
+      measureTime: r.measureTime,
+    }))
+  return entries.length ? entries : [newBloodSugarEntry()]
+}
+
+/** A blood pressure slider stores whole numbers. */
+export const pressureFromSlider = (value: number) => cut(value)
+
+/** A measure time that is set but none of the options (records from other sources). */
+export function customMeasureTime(measureTime: string | null, options: readonly string[]): string | null {
+  return measureTime !== null && !options.includes(measureTime) ? measureTime : null
+}
+
+export function buildBloodPressureRecord(entry: BloodPressureEntry, date: Date, now: Date): BloodPressureRecord {
+  return new BloodPressureRecord({
+    id: entry.id,
+    date,
+    systolic: entry.systolic,
+    diastolic: entry.diastolic,
+    measureTime: entry.measureTime,
+    createdAt: now,
+  })
+}
+
+export function buildBloodSugarRecord(entry: BloodSugarEntry, date: Date, now: Date): BloodSugarRecord {
+  return new BloodSugarRecord({
+    id: entry.id,
+    date,
+    fastingBloodSugar: entry.fasting,
+    postprandialBloodSugar: entry.postprandial,
+    measureTime: entry.measureTime,
+    createdAt: now,
+  })
+}

@@ -1,0 +1,61 @@
+// Rules of the steps and sleep forms: starting values, slider steps and the records they save.
+import { SleepRecord } from '@/models/sleep_record'
+import { StepsRecord } from '@/models/steps_record'
+import { rounded } from '@/core/number_format'
+import type { SliderRange } from './frame/slider_range'
+
+export const STEPS_RANGE: SliderRange = { min: 0, max: 20000, divisions: 200 }
+export const STEPS_TARGET_RANGE: SliderRange = { min: 4000, max: 10000, divisions: 12 }
+export const DEFAULT_STEPS_TARGET = 8000
+
+export interface StepsFormState {
+  steps: number
+  target: number
+}
+
+export function initialStepsState(record: StepsRecord | null | undefined): StepsFormState {
+  return record
+    ? { steps: record.steps, target: record.target ?? DEFAULT_STEPS_TARGET }
+    : { steps: 0, target: DEFAULT_STEPS_TARGET }
+}
+
+export function buildStepsRecord(state: StepsFormState, date: Date, edited: StepsRecord | null | undefined, now: Date) {
+  return new StepsRecord({
+    id: edited?.id,
+    date,
+    steps: state.steps,
+    target: state.target,
+    createdAt: edited?.createdAt ?? now,
+  })
+}
+
+export const SLEEP_RANGE: SliderRange = { min: 0, max: 10, divisions: 20 }
+export const DEFAULT_SLEEP_HOURS = 8.0
+
+export interface SleepFormState {
+  hours: number
+  quality: number | null
+}
+
+export function initialSleepState(record: SleepRecord | null | undefined): SleepFormState {
+  if (!record) return { hours: DEFAULT_SLEEP_HOURS, quality: null }
+  return {
+    hours: record.totalMinutes !== null ? record.totalMinutes / 60 : DEFAULT_SLEEP_HOURS,
+    quality: record.quality,
+  }
+}
+
+/** A slider position to the nearest half hour, halves away from zero. */
+export function toHalfHour(value: number): number {
+  return rounded(value * 2) / 2
+}
+
+export function buildSleepRecord(state: SleepFormState, date: Date, edited: SleepRecord | null | undefined, now: Date) {
+  return new SleepRecord({
+    id: edited?.id,
+    date,
+    totalMinutes: rounded(state.hours * 60),
+    quality: state.quality,
+    createdAt: edited?.createdAt ?? now,
+  })
+}

@@ -1,0 +1,114 @@
+// Rules of the weight form: starting values from the record and the stored preferences,
+// the slider range around the starting weight, the BMI hint, and the record it saves.
+import { WeightRecord } from '@/models/weight_record'
+import { cut, withDecimals } from '@/core/number_format'
+import { clamp, parseDecimal, parseWhole, type SliderRange } from './frame/slider_range'
+
+export const BODY_HEIGHT_KEY = 'body_height'
+export const TARGET_WEIGHT_KEY = 'target_weight'
+export const LAST_WEIGHT_KEY = 'last_weight'
+
+export const DEFAULT_WEIGHT = 60.0
+export const DEFAULT_HEIGHT = 170
+export const FULL_WEIGHT_RANGE: SliderRange = { min: 40.0, max: 100.0, divisions: 600 }
+export const HEIGHT_RANGE: SliderRange = { min: 100, max: 200, divisions: 100 }
+export const TARGET_WEIGHT_RANGE: SliderRange = { min: 40, max: 100, divisions: 60 }
+
+export interface WeightFormState {
+  weight: number
+  weightText: string
+  heightText: string
+  targetWeight: number
+}
+
+export interface WeightPreferences {
+  bodyHeight?: number
+  targetWeight?: number
+  lastWeight?: number
+}
+
+/** Values before the preferences store answered (edit mode: the record's). */
+export function initialWeightState(record: WeightRecord | null | undefined): WeightFormState {
+  if (!record) return { weight: DEFAULT_WEIGHT, weightText: '', heightText: '', targetWeight: DEFAULT_WEIGHT }
+  return {
+    weight: record.weight,
+    weightText: String(record.weight),
+    heightText: record.height === null ? '' : String(cut(record.height)),
+    targetWeight: DEFAULT_WEIGHT,
+  }
+}
+
+/** Applies the stored preferences once they are read. */
+export function withWeightPreferences(
+  state: WeightFormState,
+  record: WeightRecord | null | undefined,
+  prefs: WeightPreferences,
+): WeightFormState {
+  const next = { ...state }
+  if (!record && prefs.lastWeight !== undefined) {
+    next.weight = prefs.lastWeight
+    next.weightText = withDecimals(prefs.lastWeight, 1)
+  }
+  next.targetWeight = prefs.targetWeight ?? record?.weight ?? DEFAULT_WEIGHT
+  if (prefs.bodyHeight !== undefined) next.heightText = String(cut(prefs.bodyHeight))
+  return next
+}
+
+/** ±2.5 kg around the starting weight, each end kept inside 40–100 kg, in 50 steps. */
+export function narrowWeightRange(start: number): SliderRange {
+  return { min: clamp(start - 2.5, 40.0, 97.5), max: clamp(start + 2.5, 42.5, 100.0), divisions: 50 }
+}
+
+/** The weight the card shows: the text's number, else the held weight, kept on the track. */
+export function shownWeight(state: WeightFormState, range: SliderRange): number {
+  const fromText = state.weightText === '' ? null : parseDecimal(state.weightText)
+  return clamp(fromText ?? state.weight, range.min, range.max)
+}
+
+export function shownHeight(heightText: string): number {
+  return clamp(parseWhole(heightText) ?? DEFAULT_HEIGHT, HEIGHT_RANGE.min, HEIGHT_RANGE.max)
+}
+
+export type BmiCategory = '偏瘦' | '正常' | '超重' | '肥胖'
+
+export function bmiCategory(bmi: number): BmiCategory {
+  if (bmi < 18.5) return '偏瘦'
+  if (bmi < 24.0) return '正常'
+  if (bmi < 28.0) return '超重'
+  return '肥胖'
+}
+
+/** The BMI hint line, or null while the texts do not give both a weight and a height. */
+export function bmiHint(weightText: string, heightText: string): string | null {
+  if (weightText === '' || heightText === '') return null
+  const weight = parseDecimal(weightText)
+  const height = parseDecimal(heightText)
+  if (weight === null || height === null || height <= 0) return null
+  const bmi = weight / (height / 100) ** 2
+  return `当前BMI: ${withDecimals(bmi, 1)} (${bmiCategory(bmi)})`
+}
+
+export interface WeightSave {
+  record: WeightRecord
+  /** Absent when no height was given. */
+  height: number | null
+  targetWeight: number
+}
+
+export function buildWeightRecord(
+  state: WeightFormState,
+  date: Date,
+  edited: WeightRecord | null | undefined,
+  now: Date,
+): WeightSave {
+  const weight = state.weightText === '' ? state.weight : (parseDecimal(state.weightText) ?? state.weight)
+  const height = state.heightText === '' ? null : parseDecimal(state.heightText)
+  const record = new WeightRecord({
+    id: edited?.id,
+    date,
+    weight,
+    height,
+    createdAt: edited?.createdAt ?? now,
+  })
+  return { record, height, targetWeight: state.targetWeight }
+}

@@ -1,0 +1,132 @@
+// One rebuild of the insights tab: from the provider's lists, the chosen period and the
+// template selection to everything the tab shows. Kept free of Vue so it runs in Node; the
+// tab's composable only decides when to run it and drops results a newer run overtook.
+import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
+import type { MoodRecord } from '@/models/mood_record'
+import {
+  buildStatItems,
+  getDataByPeriod,
+  keepSelected,
+  type PeriodData,
+  type PeriodSource,
+  type StatItem,
+} from '@/screens/insights/insights_statistics'
+import type { DataTypeDescriptor } from '../../utils/app_models'
+import type { ChartView } from '../charts/chart_entries'
+
+const CHART_HEIGHT = 250
+const DAY_WIDTH = 25
+const MIN_SCROLL_WIDTH = 400
+const MAX_SCROLL_WIDTH = 800
+// Pie and bar-distribution charts read as wholes; a sideways strip would cut them.
+const FIXED_WIDTH_KEYS = ['mood', 'poop', 'food'] as const
+
+export { CHART_HEIGHT }
+
+/**
+ * Width of a trend chart's box in pixels, or null for the card's own width (no sideways
+ * scrolling). Longer periods give the day-based charts room: 25 per day, 400 to 800.
+ */
+export function chartBoxWidth(key: string, days: number): number | null {
+  if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
+  if (days <= 7) return null
+  return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, days * DAY_WIDTH))
+}
+
+/** Numbers rebuilds; only the latest one started may show its result. */
+export class RebuildGenerations {
+  private _current = 0
+
+  begin(): number {
+    return ++this._current
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this._current
+  }
+}
+
+/**
+ * Starts a new generation, runs `task` and hands its result to `apply` only if no newer
+ * generation began while it ran. Yields whether the result was applied. A failing task
+ * rejects; its result is never applied.
+ */
+export async function runLatest<T>(generations: RebuildGenerations, task: () => Promise<T>, apply: (result: T) => void): Promise<boolean> {
+  const generation = generations.begin()
+  const result = await task()
+  if (!generations.isCurrent(generation)) return false
+  apply(result)
+  return true
+}
+
+export interface TrendItem {
+  readonly descriptor: DataTypeDescriptor
+  readonly chart: ChartView
+  readonly advice: string
+  /** See `chartBoxWidth`. */
+  readonly chartWidth: number | null
+}
+
+export interface InsightsView {
+  readonly days: number
+  readonly data: PeriodData
+  /** The statistics of the selected templates; empty when none is selected. */
+  readonly stats: readonly StatItem[]
+  /** The period's mood records, or null when the mood template is not selected. */
+  readonly mood: readonly MoodRecord[] | null
+  /** One per selected template, registry order; empty when none is selected. */
+  readonly trends: readonly TrendItem[]
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+/**
+ * The new period data, but every list whose records are the very same as before keeps its
+ * old array, so a chart whose data did not change is handed the identical list and is not
+ * redrawn. The provider notifies once per reloaded list; most rebuilds change one type only.
+ */
+export function reuseUnchangedLists(next: PeriodData, previous: PeriodData | undefined): PeriodData {
+  if (previous === undefined) return next
+  const merged: Partial<Record<DataTypeKey, readonly unknown[]>> = {}
+  for (const key of DATA_TYPE_KEYS) merged[key] = sameList<unknown>(next[key], previous[key]) ? previous[key] : next[key]
+  return merged as PeriodData
+}
+
+export interface InsightsRebuildInput {
+  readonly source: PeriodSource
+  readonly days: number
+  readonly now: Date
+  readonly descriptors: readonly DataTypeDescriptor[]
+  readonly isTemplateSelected: (key: DataTypeKey) => Promise<boolean>
+  /** The view shown so far, whose unchanged lists are reused. */
+  readonly previous?: InsightsView | null
+}
+
+/**
+ * Period data, statistics, mood records and trend cards of one rebuild. The selection is
+ * read once (in registry order) and shared by all three areas, so they never disagree.
+ */
+export async function buildInsightsView(input: InsightsRebuildInput): Promise<InsightsView> {
+  const data = reuseUnchangedLists(getDataByPeriod(input.source, input.days, input.now), input.previous?.data)
+  const kept = await keepSelected(input.descriptors, input.isTemplateSelected)
+  const trends = kept.map((descriptor): TrendItem => {
+    const records = data[descriptor.key]
+    return {
+      descriptor,
+      chart: descriptor.chartBuilder(records),
+      advice: descriptor.prediction(records),
+      chartWidth: chartBoxWidth(descriptor.key, input.days),
+    }
+  })
+  return {
+    days: input.days,
+    data,
+    stats: buildStatItems(kept, data),
+    mood: kept.some((descriptor) => descriptor.key === 'mood') ? data.mood : null,
+    trends,
+  }
+}

@@ -1,0 +1,61 @@
+// Decides when the insights tab rebuilds: on every provider notification and period change
+// while the tab is on screen, and once each time it comes back on screen. A hidden tab does
+// no work; an older rebuild's result never replaces a newer one's.
+import { onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import type { DataTypeKey } from '@/models/data_type_key'
+import type { ChangeNotifier } from '@/providers/change_notifier'
+import { periodDays, type PeriodSource } from '@/screens/insights/insights_statistics'
+import type { DataTypeDescriptor } from '@/utils/app_models'
+import { RebuildGenerations, buildInsightsView, runLatest, type InsightsView } from '@/screens/insights/insights_rebuild'
+
+export interface InsightsRebuildOptions {
+  readonly provider: ChangeNotifier & PeriodSource
+  readonly descriptors: readonly DataTypeDescriptor[]
+  readonly isTemplateSelected: (key: DataTypeKey) => Promise<boolean>
+  readonly period: Readonly<Ref<string>>
+  readonly visible: Readonly<Ref<boolean>>
+  readonly now?: () => Date
+}
+
+export interface InsightsRebuild {
+  /** The latest finished rebuild; null before the first one. */
+  readonly view: ShallowRef<InsightsView | null>
+  /** The first rebuild failed, so there is nothing to show rather than something to wait for. */
+  readonly failed: ShallowRef<boolean>
+}
+
+export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsRebuild {
+  const view = shallowRef<InsightsView | null>(null)
+  const failed = shallowRef(false)
+  const generations = new RebuildGenerations()
+  const now = options.now ?? (() => new Date())
+
+  function rebuild(): void {
+    if (!options.visible.value) return
+    const task = () =>
+      buildInsightsView({
+        source: options.provider,
+        days: periodDays(options.period.value),
+        now: now(),
+        descriptors: options.descriptors,
+        isTemplateSelected: options.isTemplateSelected,
+        previous: view.value,
+      })
+    runLatest(generations, task, (result) => {
+      view.value = result
+      failed.value = false
+    }).catch(() => {
+      // A selection flag that cannot be read: keep what is shown; stop waiting if nothing is.
+      if (view.value === null) failed.value = true
+    })
+  }
+
+  options.provider.addListener(rebuild)
+  onScopeDispose(() => options.provider.removeListener(rebuild))
+  watch(options.period, rebuild)
+  // Coming on screen always rebuilds: a hidden tab skipped notifications, and the template
+  // selection may have changed without one.
+  watch(options.visible, (visible) => visible && rebuild(), { immediate: true })
+
+  return { view, failed }
+}
