@@ -56,6 +56,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     templates,
     privacy: new PrivacyPolicyService(preferences),
     demo: new DemoDataService({ database, templateSelection: templates }),
+    log: consoleDebugLog,
   }
   // The data provider first, then the theme store, which starts reading its settings.
   const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog })

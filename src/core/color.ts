@@ -6,10 +6,6 @@ export function toArgb32(value: number): number {
   return value >>> 0
 }
 
-export function alphaOf(argb: number): number {
-  return toArgb32(argb) >>> 24
-}
-
 /** Replaces the alpha channel; `opacity` is 0–1 and rounds to the nearest of 256 steps. */
 export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255)

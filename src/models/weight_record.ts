@@ -51,3 +51,13 @@ export class WeightRecord {
     })
   }
 }
+
+export type BmiCategory = '偏瘦' | '正常' | '超重' | '肥胖'
+
+/** The BMI category used by the weight form's hint and the weight advice. */
+export function bmiCategory(bmi: number): BmiCategory {
+  if (bmi < 18.5) return '偏瘦'
+  if (bmi < 24.0) return '正常'
+  if (bmi < 28.0) return '超重'
+  return '肥胖'
+}

@@ -2,8 +2,6 @@
 // Without view transitions, or when the user asks for reduced motion, the change is
 // applied at once.
 
-export const THEME_TRANSITION_MS = 200
-
 export async function withThemeTransition(update: () => void | Promise<void>): Promise<void> {
   const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
   if (typeof document.startViewTransition !== 'function' || reduced || document.hidden) {

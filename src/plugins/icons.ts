@@ -161,10 +161,6 @@ const svgs: Record<string, string> = {
 
 const innerOf = (svg: string): string => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
 
-export function hasIcon(name: string): boolean {
-  return name in svgs
-}
-
 const MaterialIcon: FunctionalComponent<IconProps> = (props) => {
   const name = typeof props.icon === 'string' ? props.icon : ''
   const svg = svgs[name]

@@ -6,13 +6,13 @@ import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } 
 export const HOME_PATH = '/'
 export const ABOUT_PATH = '/about'
 export const PRIVACY_PATH = '/privacy'
-export const LOG_PATH = '/log'
+export const TEMPLATE_SQUARE_PATH = '/log'
 
 const routes: RouteRecordRaw[] = [
   { path: HOME_PATH, name: 'home', component: { render: () => null } },
   { path: ABOUT_PATH, name: 'about', component: () => import('@/screens/pages/AboutScreen.vue') },
   { path: PRIVACY_PATH, name: 'privacy', component: () => import('@/screens/pages/PrivacyScreen.vue') },
-  { path: LOG_PATH, name: 'log', component: () => import('@/screens/templates/LogScreen.vue') },
+  { path: TEMPLATE_SQUARE_PATH, name: 'log', component: () => import('@/screens/templates/LogScreen.vue') },
   { path: '/:pathMatch(.*)*', redirect: HOME_PATH },
 ]
 

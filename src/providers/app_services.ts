@@ -1,5 +1,6 @@
 // The stateless services of the app, created once at start-up and handed to every screen
 // together with the two stores.
+import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { DatabaseService } from '@/services/database_service'
@@ -15,4 +16,6 @@ export interface AppServices {
   readonly templates: TemplateSelectionService
   readonly privacy: PrivacyPolicyService
   readonly demo: DemoDataService
+  /** The debug output (never shown to the user). */
+  readonly log: DebugLog
 }

@@ -17,13 +17,14 @@ import type { TaskRecord } from '@/models/task_record'
 import type { TimeManagementRecord } from '@/models/time_management_record'
 import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
-import type { AnyRecord, DatabaseService, Last7DaysData, RecordByKey, TodayData } from '@/services/database_service'
+import type { DatabaseService } from '@/services/database_service'
+import type { AnyRecord, Last7DaysData, RecordByKey, TodayData } from '@/models/record_types'
 import { ChangeNotifier } from './change_notifier'
 import { errorText } from '@/core/error_text'
 
 /** The part of the template selection the provider needs. */
 export interface TemplateSelection {
-  isTemplateSelected(key: string): Promise<boolean>
+  isTemplateSelected(key: DataTypeKey): Promise<boolean>
 }
 
 export type FilteredLast7DaysData = Partial<Last7DaysData>

@@ -14,8 +14,6 @@ export type DatabaseState =
   | { kind: 'released' }
   | { kind: 'failed'; message: string }
 
-export const DATABASE_IN_USE_TEXT = 'Dayvane 已在其他标签页中打开'
-
 export class DatabaseStatus extends ChangeNotifier {
   state: DatabaseState = { kind: 'opening' }
 

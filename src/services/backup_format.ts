@@ -2,27 +2,8 @@
 // (REAL columns keep their fraction), and checking a parsed file before a restore so that
 // only known tables and columns, with values of the column's type, ever reach SQL.
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform/sql/sql_connection'
-import { quoteIdentifier, tableDef, type ColumnDef, type TableName } from './database_schema'
+import { BACKUP_TABLES, quoteIdentifier, tableDef, type ColumnDef, type TableName } from './database_schema'
 
-/** The order of the file's keys and of every step of export and restore. */
-export const BACKUP_TABLES: readonly TableName[] = [
-  'weight_records',
-  'sleep_records',
-  'reading_records',
-  'mood_records',
-  'blood_pressure_records',
-  'blood_sugar_records',
-  'water_intake_records',
-  'food_records',
-  'steps_records',
-  'learning_records',
-  'exercise_records',
-  'time_management_records',
-  'course_records',
-  'poop_records',
-  'meditation_records',
-  'task_records',
-]
 
 /** A backup file that cannot be restored; the message says where and why. */
 export class BackupFormatError extends Error {

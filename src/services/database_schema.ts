@@ -44,6 +44,29 @@ export const TABLE_NAMES = [
 
 export type TableName = (typeof TABLE_NAMES)[number]
 
+/** The order of the file's keys and of every step of export and restore. */
+export const BACKUP_TABLES: readonly TableName[] = Object.freeze([
+  'weight_records',
+  'sleep_records',
+  'reading_records',
+  'mood_records',
+  'blood_pressure_records',
+  'blood_sugar_records',
+  'water_intake_records',
+  'food_records',
+  'steps_records',
+  'learning_records',
+  'exercise_records',
+  'time_management_records',
+  'course_records',
+  'poop_records',
+  'meditation_records',
+  'task_records',
+])
+
+/** The tables that clearing all data empties, in creation order; learning_records is kept. */
+export const CLEARED_TABLES: readonly TableName[] = TABLE_NAMES.filter((name) => name !== 'learning_records')
+
 const columnsByTable: Record<TableName, readonly ColumnDef[]> = {
   weight_records: [id, date, col('weight', 'REAL', true), col('height', 'REAL'), note, createdAt],
   sleep_records: [
@@ -128,10 +151,6 @@ export const TABLES: readonly TableDef[] = TABLE_NAMES.map((name) => ({ name, co
 
 export function tableDef(name: TableName): TableDef {
   return { name, columns: columnsByTable[name] }
-}
-
-export function isTableName(value: string): value is TableName {
-  return (TABLE_NAMES as readonly string[]).includes(value)
 }
 
 /** Identifiers here only ever come from the fixed table above, or were checked against it. */

@@ -21,10 +21,11 @@ import { TimeManagementRecord } from '@/models/time_management_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { DataTypeKey } from '@/models/data_type_key'
+import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { BACKUP_TABLES, encodeBackup, restoreStatements } from './backup_format'
-import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+import { encodeBackup, restoreStatements } from './backup_format'
+import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText } from '@/core/error_text'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
@@ -67,67 +68,6 @@ const kinds = {
   meditation: { table: 'meditation_records', fromJson: MeditationRecord.fromJson },
   unhandle: { table: 'task_records', fromJson: TaskRecord.fromJson },
 } as const satisfies Record<DataTypeKey, RecordKind<StoredRecord>>
-
-export interface RecordByKey {
-  weight: WeightRecord
-  sleep: SleepRecord
-  reading: ReadingRecord
-  mood: MoodRecord
-  blood_pressure: BloodPressureRecord
-  blood_sugar: BloodSugarRecord
-  water_intake: WaterIntakeRecord
-  food: FoodRecord
-  steps: StepsRecord
-  learning: CourseRecord
-  exercise: ExerciseRecord
-  time_management: TimeManagementRecord
-  poop: PoopRecord
-  meditation: MeditationRecord
-  unhandle: TaskRecord
-}
-
-export type AnyRecord = RecordByKey[DataTypeKey]
-
-export type TodayData = { [K in DataTypeKey]: RecordByKey[K] | null }
-export type Last7DaysData = { [K in DataTypeKey]: RecordByKey[K][] }
-
-/** Query order of the aggregates (tables weight … task). */
-const QUERY_ORDER: readonly DataTypeKey[] = [
-  'weight',
-  'sleep',
-  'reading',
-  'mood',
-  'blood_pressure',
-  'blood_sugar',
-  'water_intake',
-  'food',
-  'steps',
-  'learning',
-  'exercise',
-  'time_management',
-  'poop',
-  'meditation',
-  'unhandle',
-]
-
-/** Key order of the today map; the last-seven-days map keeps the query order. */
-const TODAY_ORDER: readonly DataTypeKey[] = [
-  'weight',
-  'sleep',
-  'reading',
-  'mood',
-  'blood_pressure',
-  'blood_sugar',
-  'water_intake',
-  'food',
-  'steps',
-  'learning',
-  'exercise',
-  'time_management',
-  'meditation',
-  'poop',
-  'unhandle',
-]
 
 const UPGRADE_TABLES: readonly TableName[] = [
   'course_records',
@@ -296,9 +236,9 @@ class RecordStore {
   /** Every type's records dated between `start` and `end`, oldest first. */
   protected async _rangeLists(start: Date, end: Date): Promise<Last7DaysData> {
     const range = [toTimeText(start), toTimeText(end)]
-    const texts = await this._selectPacked(QUERY_ORDER.map((key) => RecordStore._rangeQuery(kinds[key].table, range)))
+    const texts = await this._selectPacked(TABLE_KEY_ORDER.map((key) => RecordStore._rangeQuery(kinds[key].table, range)))
     const lists: Partial<Record<DataTypeKey, readonly StoredRecord[]>> = {}
-    QUERY_ORDER.forEach((key, i) => {
+    TABLE_KEY_ORDER.forEach((key, i) => {
       lists[key] = this._recordsOf(kinds[key], range.join('|'), texts[i])
     })
     return lists as Last7DaysData
@@ -524,7 +464,7 @@ export class DatabaseService extends RecordStore {
     const now = this.now()
     const lists = await this._rangeLists(localMidnight(now), endOfLocalDay(now))
     const today: Partial<Record<DataTypeKey, AnyRecord | null>> = {}
-    for (const key of TODAY_ORDER) {
+    for (const key of TODAY_KEY_ORDER) {
       const list: AnyRecord[] = lists[key]
       const latest = key === 'blood_pressure' || key === 'blood_sugar'
       today[key] = (latest ? list[list.length - 1] : list[0]) ?? null

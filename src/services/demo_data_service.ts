@@ -22,7 +22,7 @@ import { WeightRecord } from '@/models/weight_record'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
 import { rounded } from '@/core/number_format'
 import { runClearAllAppData, type ClearDataContext } from './clear_data_flow'
-import { quoteIdentifier, type TableName } from './database_schema'
+import { CLEARED_TABLES, quoteIdentifier } from './database_schema'
 import type { DatabaseService, RecordTransaction } from './database_service'
 import type { TemplateSelectionService } from './template_selection_service'
 
@@ -56,24 +56,6 @@ export const DEMO_TODO_TEXTS = [
   '准备演讲稿',
 ]
 
-/** The tables clearAllData empties, in order; learning_records is kept. */
-export const CLEARED_TABLES: readonly TableName[] = [
-  'weight_records',
-  'sleep_records',
-  'reading_records',
-  'mood_records',
-  'blood_pressure_records',
-  'blood_sugar_records',
-  'water_intake_records',
-  'food_records',
-  'steps_records',
-  'course_records',
-  'exercise_records',
-  'time_management_records',
-  'poop_records',
-  'meditation_records',
-  'task_records',
-]
 
 export interface DemoDataServiceOptions {
   database: DatabaseService

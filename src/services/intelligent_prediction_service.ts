@@ -14,7 +14,7 @@ import type { StepsRecord } from '@/models/steps_record'
 import type { TaskRecord } from '@/models/task_record'
 import type { TimeManagementRecord } from '@/models/time_management_record'
 import type { WaterIntakeRecord } from '@/models/water_intake_record'
-import type { WeightRecord } from '@/models/weight_record'
+import { bmiCategory, type WeightRecord } from '@/models/weight_record'
 import { rounded, withDecimals } from '@/core/number_format'
 
 const MIN_RECORDS = 3
@@ -119,28 +119,22 @@ export class IntelligentPredictionService {
     }
     const metres = pick.height! / 100
     const bmi = pick.weight / (metres * metres)
-    let category: string
-    let suffix = ''
-    if (bmi < 18.5) category = '偏瘦'
-    else if (bmi < 24) category = '正常'
-    else {
-      category = bmi < 28 ? '超重' : '肥胖'
-      suffix = '，请合理饮食和运动'
-    }
+    const category = bmiCategory(bmi)
+    const suffix = category === '超重' || category === '肥胖' ? '，请合理饮食和运动' : ''
     return `${trend}。当前BMI指数为${withDecimals(bmi, 1)}[${category}]${suffix}`
   }
 
   static predictSleep(records: readonly SleepRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多数据才能进行预测'
-    const window = newest(records)
-    const hours = mean(window.map((record) => record.hours))
+    const recent = newest(records)
+    const hours = mean(recent.map((record) => record.hours))
     let text: string
     if (hours >= 8) text = '睡眠充足，有助于身体恢复和记忆巩固'
     else if (hours >= 7) text = '睡眠时长良好，基本满足身体需求'
     else if (hours >= 6) text = '睡眠时间略短，建议适当延长睡眠时间'
     else text = '睡眠不足，长期睡眠不足会影响健康，建议调整作息时间'
 
-    const qualities = present(window.map((record) => record.quality))
+    const qualities = present(recent.map((record) => record.quality))
     if (qualities.length > 0) {
       const quality = mean(qualities)
       if (quality >= 8) text += '，睡眠质量很好'
@@ -152,9 +146,9 @@ export class IntelligentPredictionService {
 
   static predictBloodPressure(records: readonly BloodPressureRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多血压数据才能进行准确预测，建议持续记录一周以上'
-    const window = newest(records)
-    const systolic = mean(window.map((record) => record.systolic))
-    const diastolic = mean(window.map((record) => record.diastolic))
+    const recent = newest(records)
+    const systolic = mean(recent.map((record) => record.systolic))
+    const diastolic = mean(recent.map((record) => record.diastolic))
     let text: string
     if (systolic < 120 && diastolic < 80) text = '血压状态良好，建议继续保持健康的生活方式'
     else if (systolic < 130 && diastolic < 85) text = '血压略偏高，建议适度运动、减少盐分摄入'
@@ -165,29 +159,29 @@ export class IntelligentPredictionService {
 
   static predictBloodSugar(records: readonly BloodSugarRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多血糖数据才能进行预测，建议坚持每日监测'
-    const window = newest(records)
-    const fasting = mean(window.map((record) => record.fastingBloodSugar))
+    const recent = newest(records)
+    const fasting = mean(recent.map((record) => record.fastingBloodSugar))
     let text: string
     if (fasting < 6.1) text = '空腹血糖正常，继续保持良好的饮食习惯'
     else if (fasting < 7.0) text = '空腹血糖略高，建议控制碳水化合物摄入，增加运动'
     else text = '空腹血糖偏高，建议及时咨询医生调整治疗方案'
 
-    const afterMeals = present(window.map((record) => record.postprandialBloodSugar))
+    const afterMeals = present(recent.map((record) => record.postprandialBloodSugar))
     if (afterMeals.length > 0 && mean(afterMeals) > 7.8) text += '，餐后血糖需要关注，建议餐后适量运动'
     return `${text}。预计下周空腹血糖约${withDecimals(fasting, 1)}mmol/L`
   }
 
   static predictSteps(records: readonly StepsRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多步数数据才能制定运动计划，建议坚持记录'
-    const window = newest(records)
-    const average = mean(window.map((record) => record.steps))
+    const recent = newest(records)
+    const average = mean(recent.map((record) => record.steps))
     let text: string
     if (average >= 10000) text = '步数表现优秀，已达到WHO推荐标准，继续保持'
     else if (average >= 8000) text = '步数良好，建议再增加2000步达到理想标准'
     else if (average >= 5000) text = '步数中等，建议增加日常散步或爬楼梯'
     else text = '步数偏低，建议设定阶段性目标，逐步增加活动量'
 
-    const completions = window.flatMap((record) =>
+    const completions = recent.flatMap((record) =>
       record.target === null ? [] : [record.target === 0 ? 0 : (record.steps / record.target) * 100],
     )
     if (completions.length > 0) text += `，目标完成率${rounded(mean(completions))}%`
@@ -197,14 +191,14 @@ export class IntelligentPredictionService {
 
   static predictWaterIntake(records: readonly WaterIntakeRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多饮水记录才能提供建议，建议坚持每日记录'
-    const window = newest(records)
-    const average = mean(window.map((record) => record.totalAmount))
+    const recent = newest(records)
+    const average = mean(recent.map((record) => record.totalAmount))
     let text: string
     if (average >= 2000) text = '饮水量充足，有助于维持良好的新陈代谢'
     else if (average >= 1500) text = '饮水量基本达标，建议再增加一些，达到2000ml最佳'
     else text = '饮水量不足，建议设置提醒增加日常饮水，目标2000ml'
 
-    const withTarget = window.filter((record) => record.targetAmount !== null)
+    const withTarget = recent.filter((record) => record.targetAmount !== null)
     if (withTarget.length > 0) {
       text += `，当前完成率${rounded(mean(withTarget.map((record) => record.completionRate)))}%`
     }
@@ -332,11 +326,11 @@ export class IntelligentPredictionService {
 
   static predictTimeManagement(records: readonly TimeManagementRecord[]): string {
     if (records.length < MIN_RECORDS) return '需要更多时间管理记录才能优化时间分配，建议坚持记录'
-    const window = newest(records)
-    const productive = mean(window.map((record) => record.productiveTimeRatio))
-    const efficiency = mean(window.map((record) => record.efficiency))
-    const work = mean(window.map((record) => record.workTime))
-    const rest = mean(window.map((record) => record.restTime))
+    const recent = newest(records)
+    const productive = mean(recent.map((record) => record.productiveTimeRatio))
+    const efficiency = mean(recent.map((record) => record.efficiency))
+    const work = mean(recent.map((record) => record.workTime))
+    const rest = mean(recent.map((record) => record.restTime))
 
     let text: string
     if (productive >= 70) text = '工作学习时间占比很高，建议适当增加休息娱乐时间'

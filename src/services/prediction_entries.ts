@@ -1,6 +1,6 @@
 // The advice text of each data type, from a newest-first list of its records.
 import type { DataTypeKey } from '@/models/data_type_key'
-import type { RecordByKey } from '@/services/database_service'
+import type { RecordByKey } from '@/models/record_types'
 import { IntelligentPredictionService } from '@/services/intelligent_prediction_service'
 
 export type PredictionEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][]) => string }

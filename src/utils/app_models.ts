@@ -3,10 +3,10 @@
 // Charts and advice are delegated to the typed entry maps, looked up at call time.
 import type { DataTypeKey } from '@/models/data_type_key'
 import { isDataTypeKey } from '@/models/data_type_key'
-import type { RecordByKey } from '@/services/database_service'
-import { chartEntries, type ChartView } from '../screens/charts/chart_entries'
-import { predictionEntries } from '../services/prediction_entries'
-import { withDecimals } from '../core/number_format'
+import type { RecordByKey } from '@/models/record_types'
+import { chartEntries, type ChartView } from '@/screens/charts/chart_entries'
+import { predictionEntries } from '@/services/prediction_entries'
+import { withDecimals } from '@/core/number_format'
 
 /** A Material icon by its design name (`monitor_weight`, `egg_outlined`, …). */
 export type IconName = string

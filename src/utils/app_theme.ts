@@ -4,7 +4,7 @@
 // `--v-theme-<name>` CSS variables and `variables` become `--v-<name>`; the component
 // rules that read them live in `src/styles/app_theme.css`.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities'
-import { argbToHex, toArgb32 } from '../core/color'
+import { argbToHex, toArgb32 } from '@/core/color'
 
 export interface AppThemeDefinition {
   dark: boolean

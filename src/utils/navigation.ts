@@ -1,11 +1,11 @@
 // Opening and closing the full pages. Back is history back, so the browser's and an
 // installed app's back gesture do the same; a page opened directly (no history) goes home.
 import { useRouter, type Router } from 'vue-router'
+import { hasAppHistoryBack } from '@/platform/history'
 import { ABOUT_PATH, HOME_PATH, PRIVACY_PATH } from '@/plugins/router'
 
 export function goBack(router: Router): Promise<unknown> {
-  const state = window.history.state as { back?: unknown } | null
-  if (state && typeof state.back === 'string') {
+  if (hasAppHistoryBack()) {
     router.back()
     return Promise.resolve()
   }

@@ -5,8 +5,7 @@ import { documentsFilePath, type DocumentsDirectory } from '@/platform/documents
 import type { SqlConnection, SqlRow } from '@/platform/sql/sql_connection'
 import { WeightRecord } from '@/models/weight_record'
 import type { DatabaseService } from '@/services/database_service'
-import { BACKUP_TABLES } from '@/services/backup_format'
-import { quoteIdentifier } from '@/services/database_schema'
+import { BACKUP_TABLES, quoteIdentifier } from '@/services/database_schema'
 
 export type SequenceStream = 'transaction' | 'autocommit'
 

@@ -42,12 +42,15 @@ export class SqlError extends Error {
   }
 }
 
+export const DATABASE_IN_USE_CODE = 'DATABASE_IN_USE'
+export const DATABASE_IN_USE_TEXT = 'Dayvane 已在其他标签页中打开'
+
 /** Another tab owns the database; this tab must not open it (nor any substitute). */
 export class DatabaseInUseError extends SqlError {
-  static readonly CODE = 'DATABASE_IN_USE'
+  static readonly CODE = DATABASE_IN_USE_CODE
 
   constructor() {
-    super('Dayvane 已在其他标签页中打开', DatabaseInUseError.CODE)
+    super(DATABASE_IN_USE_TEXT, DatabaseInUseError.CODE)
     this.name = 'DatabaseInUseError'
   }
 }

@@ -3,7 +3,7 @@
 // instead of writing to a file it does not own.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { SqlError } from './sql_connection'
+import { DATABASE_IN_USE_TEXT, SqlError } from './sql_connection'
 import { runStatement } from './sqlite_core'
 import { serveDatabase, type HostedDatabase, type WorkerScope } from './worker_host'
 import { WorkerErrorCode, type OpenArgs, type SynchronousMode } from './worker_protocol'
@@ -106,7 +106,7 @@ async function openDatabase(args: OpenArgs): Promise<HostedDatabase> {
   const path = checkedFileName(args.fileName)
   if (args.takeOver) channel.postMessage({ type: 'release-request' } satisfies ChannelMessage)
   const release = await acquireLock(args.takeOver ? TAKE_OVER_WAIT_MS : LOCK_GRACE_MS)
-  if (!release) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+  if (!release) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
   let pool: SAHPoolUtil | undefined
   let db: Database | undefined
   try {

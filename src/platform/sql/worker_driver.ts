@@ -2,7 +2,7 @@
 // turns each statement into one request/response round trip. Queueing and transactions are
 // the shared QueuedConnection's, so statements run one at a time here as in the tests.
 import { QueuedConnection } from './queued_connection'
-import { DatabaseInUseError, SqlError, type SqlConnection, type SqlOpenOptions, type SqlOpener } from './sql_connection'
+import { DatabaseInUseError, SqlError, type SqlConnection, type SqlOpenOptions } from './sql_connection'
 import {
   WorkerErrorCode,
   type OpenInfo,
@@ -166,5 +166,3 @@ export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerC
   })
   return { connection, info }
 }
-
-export const openWorkerConnection: SqlOpener = async (options) => (await connectWorker(options)).connection

@@ -3,7 +3,7 @@
 // The app's worker and the benchmark's reference worker differ only in how they open.
 import type { Database } from '@sqlite.org/sqlite-wasm'
 import { SerialQueue } from './serial_queue'
-import { SqlError } from './sql_connection'
+import { DATABASE_IN_USE_TEXT, SqlError } from './sql_connection'
 import { runBatch, runStatement, toSqlError } from './sqlite_core'
 import {
   WorkerErrorCode,
@@ -39,7 +39,7 @@ export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHos
   let released = false
 
   const database = (): Database => {
-    if (released) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+    if (released) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
     if (!current) throw new SqlError('database is not open', WorkerErrorCode.notOpen)
     return current.db
   }
@@ -47,7 +47,7 @@ export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHos
   const handle = async (request: WorkerRequest): Promise<WorkerMessage> => {
     switch (request.type) {
       case 'open': {
-        if (released) throw new SqlError('Dayvane 已在其他标签页中打开', WorkerErrorCode.inUse)
+        if (released) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
         if (current) throw new SqlError('database is already open', WorkerErrorCode.badRequest)
         current = await open(request.args)
         return { type: 'result', request: 'open', id: request.id, result: current.info }

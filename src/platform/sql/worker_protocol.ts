@@ -1,7 +1,7 @@
 // The messages between the page and the database worker. Every request carries an id and is
 // answered exactly once, with its result or with an error; rows travel as a column list plus
 // arrays of values.
-import type { SqlStatement, SqlValue } from './sql_connection'
+import { DATABASE_IN_USE_CODE, type SqlStatement, type SqlValue } from './sql_connection'
 import type { RawResult } from './sqlite_core'
 
 /** Both keep the file consistent after a crash in WAL mode; OFF is never offered. */
@@ -63,7 +63,7 @@ export type WorkerMessage = WorkerResultMessage | WorkerErrorMessage | WorkerRel
 
 /** Error codes the worker uses beyond SQLite's own result code names. */
 export const WorkerErrorCode = {
-  inUse: 'DATABASE_IN_USE',
+  inUse: DATABASE_IN_USE_CODE,
   notWal: 'JOURNAL_NOT_WAL',
   integrity: 'INTEGRITY_CHECK_FAILED',
   notOpen: 'NOT_OPEN',

@@ -17,27 +17,9 @@ import { TaskRecord } from '@/models/task_record'
 import { TimeManagementRecord } from '@/models/time_management_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
-import type { AnyRecord, RecordByKey } from '@/services/database_service'
+import { TABLE_KEY_ORDER, type AnyRecord, type RecordByKey } from '@/models/record_types'
 import { withDecimals } from '@/core/number_format'
 
-/** The day list's fixed order (not the registry's). */
-export const DAY_LIST_ORDER: readonly DataTypeKey[] = Object.freeze([
-  'weight',
-  'sleep',
-  'reading',
-  'mood',
-  'blood_pressure',
-  'blood_sugar',
-  'water_intake',
-  'food',
-  'steps',
-  'learning',
-  'exercise',
-  'time_management',
-  'poop',
-  'meditation',
-  'unhandle',
-])
 
 export type DayData = Partial<{ [K in DataTypeKey]: RecordByKey[K] }>
 
@@ -73,7 +55,7 @@ export class DayDataIndex {
   private readonly _maps: readonly (readonly [DataTypeKey, Map<number, AnyRecord>])[]
 
   constructor(listsOf: RecordListsOf) {
-    this._maps = DAY_LIST_ORDER.map((key) => [key, dayMapOf(key, listsOf(key))] as const)
+    this._maps = TABLE_KEY_ORDER.map((key) => [key, dayMapOf(key, listsOf(key))] as const)
   }
 
   /** One record per type that has any on `date`, in the day list's order. */

@@ -1,7 +1,7 @@
 // The chart of each data type: a lazily loaded chart component and the records it draws.
 import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
-import type { RecordByKey } from '@/services/database_service'
+import type { RecordByKey } from '@/models/record_types'
 
 export interface ChartView {
   readonly component: Component

@@ -18,7 +18,7 @@ import { TaskRecord } from '@/models/task_record'
 import { TimeManagementRecord } from '@/models/time_management_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
-import type { RecordByKey } from '@/services/database_service'
+import type { RecordByKey } from '@/models/record_types'
 import BloodPressureFormBottomSheet from '@/screens/forms/BloodPressureFormBottomSheet.vue'
 import BloodSugarFormBottomSheet from '@/screens/forms/BloodSugarFormBottomSheet.vue'
 import CourseFormBottomSheet from '@/screens/forms/CourseFormBottomSheet.vue'
@@ -116,7 +116,7 @@ export function showFormSheet(content: FormSheetContent): Promise<unknown> {
  * Opens the key's form (add mode without a record); resolves with the sheet's result, or
  * null at once when the key has no form.
  */
-export function openRecordForm(key: string, record?: unknown): Promise<unknown> | null {
+export function openRecordForm(key: DataTypeKey, record?: unknown): Promise<unknown> | null {
   const content = getDataCardforRecord(key, record)
   return content ? showFormSheet(content) : null
 }

@@ -1,6 +1,6 @@
 // Rules of the weight form: starting values from the record and the stored preferences,
 // the slider range around the starting weight, the BMI hint, and the record it saves.
-import { WeightRecord } from '@/models/weight_record'
+import { WeightRecord, bmiCategory } from '@/models/weight_record'
 import { cut, withDecimals } from '@/core/number_format'
 import { clamp, parseDecimal, parseWhole, type SliderRange } from './frame/slider_range'
 
@@ -69,14 +69,6 @@ export function shownHeight(heightText: string): number {
   return clamp(parseWhole(heightText) ?? DEFAULT_HEIGHT, HEIGHT_RANGE.min, HEIGHT_RANGE.max)
 }
 
-export type BmiCategory = '偏瘦' | '正常' | '超重' | '肥胖'
-
-export function bmiCategory(bmi: number): BmiCategory {
-  if (bmi < 18.5) return '偏瘦'
-  if (bmi < 24.0) return '正常'
-  if (bmi < 28.0) return '超重'
-  return '肥胖'
-}
 
 /** The BMI hint line, or null while the texts do not give both a weight and a height. */
 export function bmiHint(weightText: string, heightText: string): string | null {

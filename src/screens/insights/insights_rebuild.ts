@@ -11,8 +11,8 @@ import {
   type PeriodSource,
   type StatItem,
 } from '@/screens/insights/insights_statistics'
-import type { DataTypeDescriptor } from '../../utils/app_models'
-import type { ChartView } from '../charts/chart_entries'
+import type { DataTypeDescriptor } from '@/utils/app_models'
+import type { ChartView } from '@/screens/charts/chart_entries'
 
 const CHART_HEIGHT = 250
 const DAY_WIDTH = 25
@@ -27,7 +27,7 @@ export { CHART_HEIGHT }
  * Width of a trend chart's box in pixels, or null for the card's own width (no sideways
  * scrolling). Longer periods give the day-based charts room: 25 per day, 400 to 800.
  */
-export function chartBoxWidth(key: string, days: number): number | null {
+export function chartBoxWidth(key: DataTypeKey, days: number): number | null {
   if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
   if (days <= 7) return null
   return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, days * DAY_WIDTH))

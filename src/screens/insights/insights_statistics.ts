@@ -2,7 +2,7 @@
 // worded statistic per selected type. The mood buckets live with the mood chart
 // (screens/charts/mood_distribution), which the tab shares.
 import { DATA_TYPE_KEYS, assertNever, type DataTypeKey } from '@/models/data_type_key'
-import type { RecordByKey } from '@/services/database_service'
+import type { RecordByKey } from '@/models/record_types'
 import { wholeText, withDecimals } from '@/core/number_format'
 
 export const PERIODS = ['7天', '15天', '30天'] as const

@@ -3,7 +3,7 @@
 import { paddedDayText } from '@/core/date_text'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { FilteredLast7DaysData } from '@/providers/data_provider'
-import type { AnyRecord } from '@/services/database_service'
+import type { AnyRecord } from '@/models/record_types'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 
 export function greetingForHour(hour: number): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WeightRecord } from '@/models/weight_record'
-import { BACKUP_TABLES, realText } from '@/services/backup_format'
+import { realText } from '@/services/backup_format'
+import { BACKUP_TABLES } from '@/services/database_schema'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { memoryOpener } from '@/platform/sql/memory_driver'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bmiCategory, bmiHint, narrowWeightRange } from '@/screens/forms/weight_form'
+import { bmiCategory } from '@/models/weight_record'
+import { bmiHint, narrowWeightRange } from '@/screens/forms/weight_form'
 import { toHalfHour } from '@/screens/forms/steps_sleep_form'
 import { buildFoodRecord, newMealEntry } from '@/screens/forms/item_list_form'
 import { formDateText, latestPickableDate } from '@/screens/forms/frame/form_dates'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
+import type { DataTypeKey } from '@/models/data_type_key'
 import {
   BloodPressureRecord,
   BloodSugarRecord,
@@ -78,7 +79,7 @@ describe('record dispatch', () => {
     expect(getDataCardforRecord('calories', null)).toBeNull()
     expect(editRecord({ id: 'x', date })).toBeNull()
     expect(editRecord(null)).toBeNull()
-    expect(openRecordForm('calories')).toBeNull()
+    expect(openRecordForm('calories' as DataTypeKey)).toBeNull()
     expect(openEditRecord(new Date())).toBeNull()
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { MoodType } from '@/models/mood_record'
-import type { RecordByKey } from '@/services/database_service'
+import type { RecordByKey } from '@/models/record_types'
 import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 import {
   buildStatItems,

@@ -21,7 +21,7 @@ import {
   WeightRecord,
 } from '@/models'
 import { TodoItem } from '@/models/todo_item'
-import type { AnyRecord } from '@/services/database_service'
+import type { AnyRecord } from '@/models/record_types'
 import { baseDataTypeMap, baseDataTypes, getColorForRecord, getIconForRecord, type DataTypeDescriptor } from '@/utils/app_models'
 
 const date = new Date(2025, 5, 18, 8)

@@ -1,4 +1,5 @@
 // The accent colours every record form draws in, from its data type's registry colour.
+import type { DataTypeKey } from '@/models/data_type_key'
 import { getColorForRecord } from '@/utils/app_models'
 import { argbToHex, withOpacity } from '@/core/color'
 
@@ -14,7 +15,7 @@ export interface FormColors {
 export const LIGHT_GREY = '#E0E0E0'
 export const CHIP_GREY = '#EEEEEE'
 
-export function formColors(dataTypeKey: string): FormColors {
+export function formColors(dataTypeKey: DataTypeKey): FormColors {
   const argb = getColorForRecord(dataTypeKey)
   return {
     main: argbToHex(argb),

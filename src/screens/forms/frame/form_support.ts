@@ -1,5 +1,6 @@
 // What every record form shares: its form handle, the stores it reads by injection, its
 // type colours and the save pattern (validate, write, message, close with true).
+import type { DataTypeKey } from '@/models/data_type_key'
 import { computed, shallowRef, type ComputedRef, type ComponentPublicInstance } from 'vue'
 import { PREFERENCES_KEY } from '@/providers/injection_keys'
 import { injectStore, useDataProvider } from '@/utils/use_notifier'
@@ -7,7 +8,7 @@ import { formColors, type FormColors } from '@/screens/forms/frame/form_colors'
 import type { DataProvider } from '@/providers/data_provider'
 import type { PreferencesStore } from '@/platform/preferences'
 import { useFormSheet, type FormSheetControl } from './form_sheet'
-import { showSnackbar } from '../../../widgets/snackbar'
+import { showSnackbar } from '@/widgets/snackbar'
 import { errorText } from '@/core/error_text'
 
 interface Validatable {
@@ -43,7 +44,7 @@ export interface RecordForm {
   notify(text: string): void
 }
 
-export function useRecordForm(dataTypeKey: string): RecordForm {
+export function useRecordForm(dataTypeKey: DataTypeKey): RecordForm {
   const sheet = useFormSheet()
   return {
     dataProvider: useDataProvider(),

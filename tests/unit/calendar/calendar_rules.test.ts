@@ -3,7 +3,7 @@ import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { WeightRecord } from '@/models/weight_record'
-import type { AnyRecord, RecordByKey } from '@/services/database_service'
+import type { AnyRecord, RecordByKey } from '@/models/record_types'
 import { DayDataIndex, dayCellKind, getRecordSummary, type DayCellContext } from '@/screens/calendar/calendar_rules'
 import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '@/screens/calendar/month_calendar'
 import {
