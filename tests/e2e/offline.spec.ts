@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 
-test('after one visit the app opens and works with no network, within its content policy', async ({ page, context }) => {
+test('after one visit the app opens and works with no network, within its content policy', async ({ page, context, baseURL }) => {
   const violations: string[] = []
   const requests: string[] = []
   page.on('console', (message) => {
@@ -26,7 +26,7 @@ test('after one visit the app opens and works with no network, within its conten
   await expect(page.getByText('kg').first()).toBeVisible()
 
   expect(violations).toEqual([])
-  expect(requests.filter((url) => !url.startsWith('http://localhost:4173/'))).toEqual([])
+  expect(requests.filter((url) => !url.startsWith(`${baseURL}/`))).toEqual([])
 })
 
 test('the web manifest names the app and its icons', async ({ request }) => {

@@ -1,7 +1,7 @@
 // A small page object for the SQL harness page (tests/harness), served on its own port.
 import { expect, type Page } from '@playwright/test'
 
-export const HARNESS_URL = 'http://localhost:4174/'
+export const HARNESS_URL = process.env.HARNESS_URL ?? 'http://localhost:4174/'
 
 type Value = string | number | null
 type OpenOutcome =
