@@ -2,11 +2,7 @@
 // root (its tabs never leave memory), so the home route renders nothing of its own.
 // Hash history: the built app is served as static files.
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
-
-export const HOME_PATH = '/'
-export const ABOUT_PATH = '/about'
-export const PRIVACY_PATH = '/privacy'
-export const TEMPLATE_SQUARE_PATH = '/log'
+import { ABOUT_PATH, HOME_PATH, PRIVACY_PATH, TEMPLATE_SQUARE_PATH } from '@/utils/navigation'
 
 const routes: RouteRecordRaw[] = [
   { path: HOME_PATH, name: 'home', component: { render: () => null } },

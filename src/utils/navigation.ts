@@ -2,7 +2,11 @@
 // installed app's back gesture do the same; a page opened directly (no history) goes home.
 import { useRouter, type Router } from 'vue-router'
 import { hasAppHistoryBack } from '@/platform/history'
-import { ABOUT_PATH, HOME_PATH, PRIVACY_PATH } from '@/plugins/router'
+
+export const HOME_PATH = '/'
+export const ABOUT_PATH = '/about'
+export const PRIVACY_PATH = '/privacy'
+export const TEMPLATE_SQUARE_PATH = '/log'
 
 export function goBack(router: Router): Promise<unknown> {
   if (hasAppHistoryBack()) {
