@@ -39,6 +39,11 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
   }
 }
 
+/** Resolves once the browser has drawn the next frame (a frame callback runs before its paint). */
+function afterNextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export function createAppContext(options: { takeOver?: boolean } = {}): AppContext {
   const preferences = createBrowserPreferences()
   const databaseStatus = new DatabaseStatus()
@@ -59,7 +64,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     log: consoleDebugLog,
   }
   // The data provider first, then the theme store, which starts reading its settings.
-  const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog })
+  const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog, afterShown: afterNextFrameDrawn })
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
   void requestPersistentStorage()
   return { services, dataProvider, themeProvider, databaseStatus }

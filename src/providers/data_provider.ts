@@ -33,6 +33,11 @@ export interface DataProviderOptions {
   database: DatabaseService
   templates: TemplateSelection
   log: DebugLog
+  /**
+   * Resolves once what the current notification shows may have been drawn; the full lists
+   * are read and converted after it, so their work never holds up today's values.
+   */
+  afterShown?: () => Promise<void>
 }
 
 export class DataProvider extends ChangeNotifier {
@@ -54,16 +59,22 @@ export class DataProvider extends ChangeNotifier {
   todayData: Partial<TodayData> = {}
   last7DaysData: FilteredLast7DaysData = {}
   isLoading = false
+  /** True once a load has settled today's data and the last seven days (failed or not). */
+  todayLoaded = false
+  /** True once a load has settled all fifteen lists (failed or not); stays true afterwards. */
+  listsLoaded = false
 
   readonly databaseService: DatabaseService
   private readonly templates: TemplateSelection
   private readonly log: DebugLog
+  private readonly afterShown: () => Promise<void>
 
   constructor(options: DataProviderOptions) {
     super()
     this.databaseService = options.database
     this.templates = options.templates
     this.log = options.log
+    this.afterShown = options.afterShown ?? (() => Promise.resolve())
   }
 
   /** The record list of a data type key. */
@@ -146,7 +157,7 @@ export class DataProvider extends ChangeNotifier {
 
   async initializeData(): Promise<void> {
     this._setLoading(true)
-    const loads = [
+    const lists = [
       this._loadWeightRecords,
       this._loadSleepRecords,
       this._loadReadingRecords,
@@ -162,12 +173,22 @@ export class DataProvider extends ChangeNotifier {
       this._loadPoopRecords,
       this._loadMeditationRecords,
       this._loadTaskRecords,
-      () => this._loadTodayData(),
-      () => this._loadLast7DaysData(),
     ]
     try {
-      const results = await Promise.allSettled(loads.map((load) => load()))
-      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      // Today and the last seven days first: they are all the overview shows, and their
+      // reads are small whatever the length of the history.
+      const recent = await Promise.allSettled([this._loadTodayData(), this._loadLast7DaysData()])
+      // Told once, at the first load: the overview then shows today while the lists load.
+      if (!this.todayLoaded) {
+        this.todayLoaded = true
+        this.notifyListeners()
+      }
+      await this.afterShown().catch(() => undefined)
+      const full = await Promise.allSettled(lists.map((load) => load()))
+      // Told with the end of loading below.
+      this.listsLoaded = true
+      // The first failure in the order the lists, then today's data, are named.
+      const failure = [...full, ...recent].find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failure) {
         const reason: unknown = failure.reason
         this.log(`Error initializing data: ${errorText(reason)}`)

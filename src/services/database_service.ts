@@ -137,26 +137,82 @@ function sqlText(name: string): string {
   return `'${name.replace(/'/g, "''")}'`
 }
 
+/** Where the connection stood when a full list was read: its change counts and schema. */
+interface ListStamp {
+  readonly totalChanges: number
+  readonly schemaVersion: number
+}
+
+/**
+ * Knows which full lists may still be current. SQLite counts every row changed on the
+ * connection (total_changes); the writes made through the service are counted here per
+ * table. A list is current only when every change since it was read is one of ours and none
+ * touched its table: a write by anything else (a restore, a transaction, clearing) makes
+ * the counts differ, and then every list is read again.
+ */
+class ListFreshness {
+  private ownChanges = 0
+  private readonly ownByTable = new Map<TableName, number>()
+  private readonly lists = new Map<TableName, { stamp: ListStamp; own: number; ownOfTable: number; records: readonly StoredRecord[] }>()
+
+  wrote(table: TableName, changes: number): void {
+    if (changes <= 0) return
+    this.ownChanges += changes
+    this.ownByTable.set(table, (this.ownByTable.get(table) ?? 0) + changes)
+  }
+
+  remember(table: TableName, stamp: ListStamp, records: readonly StoredRecord[]): void {
+    this.lists.set(table, { stamp, own: this.ownChanges, ownOfTable: this.ownByTable.get(table) ?? 0, records })
+  }
+
+  /** The list read before, if nothing can have changed it since. */
+  current(table: TableName, now: ListStamp): readonly StoredRecord[] | undefined {
+    const last = this.lists.get(table)
+    if (!last) return undefined
+    const unchanged =
+      now.schemaVersion === last.stamp.schemaVersion &&
+      now.totalChanges - last.stamp.totalChanges === this.ownChanges - last.own &&
+      (this.ownByTable.get(table) ?? 0) === last.ownOfTable
+    return unchanged ? last.records : undefined
+  }
+
+  hasAny(table: TableName): boolean {
+    return this.lists.has(table)
+  }
+}
+
+const STAMP_COLUMNS = 'total_changes() AS stamp_changes, (SELECT schema_version FROM pragma_schema_version) AS stamp_schema'
+
+function stampOf(row: SqlRow | undefined): ListStamp {
+  return { totalChanges: Number(row?.stamp_changes ?? -1), schemaVersion: Number(row?.stamp_schema ?? -1) }
+}
+
 /** The record operations over one executor: the shared connection or an open transaction. */
 class RecordStore {
+  /** Only the shared connection's store keeps full lists between reads. */
+  protected freshness: ListFreshness | undefined
+
   constructor(protected readonly executor: () => Promise<SqlExecutor>) {}
 
   protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
     const row = record.toJson()
     const columns = Object.keys(row)
     const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-    await (await this.executor()).execute(sql, columns.map((c) => row[c] ?? null))
+    const changes = await (await this.executor()).execute(sql, columns.map((c) => row[c] ?? null))
+    this.freshness?.wrote(table, changes)
   }
 
   protected async _update(table: TableName, record: StoredRecord): Promise<void> {
     const row = record.toJson()
     const columns = Object.keys(row)
     const sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE id = ?`
-    await (await this.executor()).execute(sql, [...columns.map((c) => row[c] ?? null), record.id])
+    const changes = await (await this.executor()).execute(sql, [...columns.map((c) => row[c] ?? null), record.id])
+    this.freshness?.wrote(table, changes)
   }
 
   protected async _delete(table: TableName, id: string): Promise<void> {
-    await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
+    const changes = await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
+    this.freshness?.wrote(table, changes)
   }
 
   private readonly _columns = new Map<TableName, Promise<string[]>>()
@@ -181,6 +237,11 @@ class RecordStore {
    * week of fifteen tables costs one round trip. Values are exactly what SELECT * gives.
    */
   private async _selectPacked(queries: readonly PackedQuery[]): Promise<string[]> {
+    return (await this._selectPackedStamped(queries)).texts
+  }
+
+  /** As `_selectPacked`, with where the connection stood when the rows were read. */
+  private async _selectPackedStamped(queries: readonly PackedQuery[]): Promise<{ texts: string[]; stamp: ListStamp }> {
     const executor = await this.executor()
     const columnLists = await Promise.all(queries.map((q) => this._columnsOf(q.table)))
     const parts: string[] = []
@@ -194,8 +255,8 @@ class RecordStore {
       )
       params.push(...q.params)
     })
-    const [packed] = await executor.select(`SELECT ${parts.join(', ')}`, params)
-    return queries.map((_, i) => String(packed?.[`r${i}`] ?? '[]'))
+    const [packed] = await executor.select(`SELECT ${STAMP_COLUMNS}, ${parts.join(', ')}`, params)
+    return { texts: queries.map((_, i) => String(packed?.[`r${i}`] ?? '[]')), stamp: stampOf(packed) }
   }
 
   /** The last records read per table and range, with the text they were read from. */
@@ -222,8 +283,32 @@ class RecordStore {
   /** All records of a type, newest first. */
   protected async _list<K extends DataTypeKey>(key: K): Promise<RecordByKey[K][]> {
     const kind: RecordKind<StoredRecord> = kinds[key]
-    const [text] = await this._selectPacked([{ table: kind.table, where: '', params: [], order: 'DESC' }])
-    return this._recordsOf(kind, 'all', text) as RecordByKey[K][]
+    const freshness = this.freshness
+    // A list read before and unchanged since is not read again: after one saved record, a
+    // reload of everything reads one table instead of the whole history.
+    if (freshness?.hasAny(kind.table)) {
+      const current = freshness.current(kind.table, await this._stamp())
+      if (current) return current as RecordByKey[K][]
+    }
+    const { texts, stamp } = await this._selectPackedStamped([{ table: kind.table, where: '', params: [], order: 'DESC' }])
+    const records = this._recordsOf(kind, 'all', texts[0])
+    freshness?.remember(kind.table, stamp, records)
+    return records as RecordByKey[K][]
+  }
+
+  private _stampQuery: Promise<ListStamp> | undefined
+
+  /** Where the connection stands now; callers that ask at the same time share one query. */
+  private _stamp(): Promise<ListStamp> {
+    if (!this._stampQuery) {
+      const query = (async () => stampOf((await (await this.executor()).select(`SELECT ${STAMP_COLUMNS}`))[0]))()
+      this._stampQuery = query
+      const forget = () => {
+        if (this._stampQuery === query) this._stampQuery = undefined
+      }
+      query.then(forget, forget)
+    }
+    return this._stampQuery
   }
 
   protected async _listByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
@@ -325,6 +410,7 @@ export class DatabaseService extends RecordStore {
 
   constructor(options: DatabaseServiceOptions) {
     super(() => this.database)
+    this.freshness = new ListFreshness()
     this.opener = options.opener
     this.log = options.log
     this.now = options.now ?? (() => new Date())

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { CourseRecord } from '@/models/course_record'
 import { SleepRecord } from '@/models/sleep_record'
@@ -71,8 +71,31 @@ describe('DataProvider', () => {
     expect(provider.moodRecords).toEqual([])
     expect(loading[0]).toBe(true)
     expect(provider.isLoading).toBe(false)
-    // Loading on, fourteen lists and today (the bad row is yesterday's), loading off; the
-    // mood list and the week read the bad row and fail without notifying.
-    expect(loading).toHaveLength(1 + 14 + 1 + 1)
+    // Loading on, today (the bad row is yesterday's), today's data settled, fourteen lists,
+    // loading off; the mood list and the week read the bad row and fail without notifying.
+    expect(loading).toHaveLength(1 + 1 + 1 + 14 + 1)
+  })
+
+  it('shows today and the week first, then loads the full lists once they may be drawn', async () => {
+    const { service } = makeDatabase()
+    await service.insertWeightRecord(new WeightRecord({ date: at(-30), weight: 69 }))
+    await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
+    let shown!: () => void
+    const provider = new DataProvider({
+      database: service,
+      templates: { isTemplateSelected: async () => true },
+      log: memoryDebugLog(),
+      afterShown: () => new Promise<void>((resolve) => (shown = resolve)),
+    })
+    const loading = provider.initializeData()
+    await vi.waitFor(() => expect(shown).toBeTypeOf('function'))
+    expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded]).toEqual([true, true, false])
+    expect(provider.todayData.weight?.weight).toBe(70)
+    expect(provider.last7DaysData.weight).toHaveLength(1)
+    expect(provider.weightRecords).toEqual([])
+    shown()
+    await loading
+    expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded]).toEqual([false, true, true])
+    expect(provider.weightRecords.map((r) => r.weight)).toEqual([70, 69])
   })
 })

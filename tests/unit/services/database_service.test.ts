@@ -5,6 +5,7 @@ import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
 import { TABLE_NAMES } from '@/services/database_schema'
+import type { DatabaseService } from '@/services/database_service'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
 import { parseTimeText, toTimeText } from '@/core/time_text'
 import { at, makeDatabase } from './db_fixtures'
@@ -272,5 +273,45 @@ describe('transaction', () => {
       }),
     ).rejects.toThrow('stop')
     expect(await service.getWeightRecords()).toEqual([])
+  })
+})
+
+describe('full lists between writes', () => {
+  /** A database with one weight and one sleep record, read once; counts full-list reads after. */
+  async function readOnce() {
+    const fullReads: string[] = []
+    const { service } = makeDatabase({
+      prepare: async (connection) => {
+        const select = connection.select.bind(connection)
+        connection.select = (sql, params) => {
+          if (sql.includes('json_group_array') && !sql.includes('WHERE')) fullReads.push(sql.includes('sleep_records') ? 'sleep' : 'weight')
+          return select(sql, params)
+        }
+      },
+    })
+    await service.insertWeightRecord(weight(at(-1)))
+    await service.insertSleepRecord(new SleepRecord({ date: at(-1), totalMinutes: 400 }))
+    const before = { weight: await service.getWeightRecords(), sleep: await service.getSleepRecords() }
+    fullReads.length = 0
+    return { service, before, fullReads }
+  }
+
+  type Case = [string, (s: DatabaseService) => Promise<unknown>, { weight: number; sleep: number; reread: string[] }]
+  const sleepRow = "INSERT INTO sleep_records (id, date, total_minutes, created_at) VALUES ('raw', '2025-06-17T08:00:00.000', 300, '2025-06-17T08:00:00.000')"
+  it.each<Case>([
+    ['nothing written: neither is read again', async () => undefined, { weight: 1, sleep: 1, reread: [] }],
+    ['a weight saved through the service: only weights', (s) => s.insertWeightRecord(weight(at(0))), { weight: 2, sleep: 1, reread: ['weight'] }],
+    ['an update that matched no row: neither', (s) => s.updateWeightRecord(weight(at(0), 60, 'none')), { weight: 1, sleep: 1, reread: [] }],
+    ['a row written on the connection directly: both', async (s) => (await s.database).execute(sleepRow), { weight: 1, sleep: 2, reread: ['weight', 'sleep'] }],
+    ['a row written in a transaction: both', (s) => s.transaction((tx) => tx.insertSleepRecord(new SleepRecord({ date: at(0) }))), { weight: 1, sleep: 2, reread: ['weight', 'sleep'] }],
+    ['a table emptied and refilled: both', async (s) => (await s.database).batch([{ sql: 'DELETE FROM sleep_records' }, { sql: sleepRow }]), { weight: 1, sleep: 1, reread: ['weight', 'sleep'] }],
+  ])('%s', async (_name, write, expected) => {
+    const { service, before, fullReads } = await readOnce()
+    await write(service)
+    const [weights, sleeps] = await Promise.all([service.getWeightRecords(), service.getSleepRecords()])
+    expect([weights.length, sleeps.length]).toEqual([expected.weight, expected.sleep])
+    expect(fullReads.sort()).toEqual(expected.reread.sort())
+    if (!expected.reread.includes('weight')) expect(weights).toBe(before.weight)
+    if (expected.reread.includes('sleep') && expected.sleep === 1) expect(sleeps[0].id).toBe('raw')
   })
 })
