@@ -5,6 +5,22 @@ import vuetify from 'vite-plugin-vuetify'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
+ * Hashed files never change under their name: served cacheable, the service worker's
+ * precache reads them from the HTTP cache instead of downloading them a second time.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'dayvane-immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/assets/')) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        next()
+      })
+    },
+  }
+}
+
+/**
  * The interface chunk is imported by the entry only after the database worker has started
  * (see src/main.ts); these hints let the browser fetch and compile it meanwhile.
  */
@@ -50,6 +66,7 @@ function preloadInterfaceChunk(entry: string): Plugin {
 export default defineConfig({
   plugins: [
     preloadInterfaceChunk('/src/app_main.ts'),
+    immutableAssets(),
     vue(),
     vuetify({ autoImport: true }),
     VitePWA({
@@ -73,13 +90,14 @@ export default defineConfig({
         categories: ['health', 'lifestyle', 'productivity'],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-512.webp', sizes: '512x512', type: 'image/webp' },
+          { src: 'icons/icon-maskable-512.webp', sizes: '512x512', type: 'image/webp', purpose: 'maskable' },
         ],
       },
       workbox: {
-        // Everything the app needs offline, the SQLite wasm included.
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // Everything the app needs offline, the SQLite wasm included. The hashed files carry
+        // no revision, so the precache takes them from the HTTP cache the page filled.
+        globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',

@@ -1,10 +1,13 @@
-// App benchmarks on the built app with ten years of data (fifteen types × 3,650 records):
-// cold start to today's values, save-to-visible, switching to the insights tab on "30天",
-// switching to the calendar and choosing another day; each with and without 4× CPU
-// throttling. The data is written beforehand by the SQL harness served from the same origin
-// (same OPFS), so the app opens exactly the file a long-time user has.
+// App benchmarks on the built app, in headless Chromium emulating a phone (390×844 at scale
+// 2, touch): cold start to today's values beside a floor page that opens the same file with
+// the same wasm and reads only today's rows; the fifteen overview charts drawn; a save until
+// the new value is shown and until the overview is whole again (with any loading-indicator
+// frame in between counted); the insights period switch, the tab switches and a calendar
+// day; the heap; cold start with 4× CPU; the first visit's downloads. Ten years of data
+// (fifteen types × 3,650 records) and, for the cold start, one year and an empty file. The
+// data is written beforehand by the SQL harness served from the same origin (same OPFS).
 import { median } from './median.mjs'
-import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
@@ -13,7 +16,9 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 
-const RUNS = 5
+// Seven runs per figure; BENCH_RUNS=n for a quick look (fewer runs are no figures to quote).
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const TEN_YEARS = 3650
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
 const harnessDir = join(root, 'bench/out/app-harness')
@@ -26,65 +31,68 @@ const types = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 }
 
-
-/** The app at /, the harness at /harness/: one origin, one OPFS. */
+/**
+ * The app at /, the harness and the floor page at /harness/: one origin, one OPFS. Served as
+ * a host would: gzip where the browser takes it, hashed files cacheable for a year, the rest
+ * revalidated by ETag. Every response is logged with the bytes sent, so the first visit's
+ * downloads can be counted; GET /__bench/mark?name marks a moment in that log.
+ */
 function serve() {
+  const log = []
+  const gzipped = new Map()
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
+    const url = new URL(request.url, 'http://x')
+    const path = decodeURIComponent(url.pathname)
+    if (path === '/__bench/mark') {
+      log.push({ mark: url.search.slice(1), at: Date.now() })
+      return void response.writeHead(204).end()
+    }
     const [base, rest] = path.startsWith('/harness/') ? [harnessDir, path.slice('/harness'.length)] : [appDir, path]
     let file = normalize(join(base, rest))
     if (!file.startsWith(base)) return void response.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-    if (!existsSync(file)) return void response.writeHead(404).end()
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
-    createReadStream(file).pipe(response)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-/**
- * What the first screen downloads: the entry script and what index.html preloads (the
- * interface chunk and its imports included), their CSS, the worker and wasm.
- */
-export function downloadSizes() {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-  const refs = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]))]
-  const assets = readdirSync(join(appDir, 'assets'))
-  const pick = (pattern) => assets.filter((a) => pattern.test(a)).map((a) => `assets/${a}`)
-  const groups = {
-    'JavaScript (entry)': refs.filter((r) => r.endsWith('.js')),
-    CSS: refs.filter((r) => r.endsWith('.css')),
-    'database worker (JavaScript)': pick(/^sqlite\.worker-.*\.js$/),
-    'SQLite wasm': pick(/\.wasm$/),
-    'all JavaScript (incl. lazy chunks)': pick(/\.js$/),
-  }
-  const lines = []
-  for (const [name, files] of Object.entries(groups)) {
-    let raw = 0
-    let gz = 0
-    for (const f of files) {
-      const bytes = readFileSync(join(appDir, f))
-      raw += bytes.length
-      gz += gzipSync(bytes, { level: 9 }).length
+    if (!existsSync(file)) {
+      log.push({ path, status: 404, bytes: 0, at: Date.now() })
+      return void response.writeHead(404).end()
     }
-    lines.push(`${name.padEnd(40)} ${(raw / 1024).toFixed(1).padStart(8)} KB   gzip ${(gz / 1024).toFixed(1).padStart(7)} KB`)
-  }
-  return lines
+    const stat = statSync(file)
+    const etag = `"${stat.size}-${stat.mtimeMs}"`
+    const hashed = /\/assets\//.test(path)
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+    }
+    if (request.headers['if-none-match'] === etag) {
+      log.push({ path, status: 304, bytes: 0, at: Date.now() })
+      return void response.writeHead(304, headers).end()
+    }
+    let body = readFileSync(file)
+    if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }))
+      body = gzipped.get(file)
+      headers['content-encoding'] = 'gzip'
+    }
+    log.push({ path, status: 200, bytes: body.length, at: Date.now() })
+    response.writeHead(200, { ...headers, 'content-length': body.length }).end(body)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, log })))
 }
 
-async function seed(context, url) {
+async function seed(context, url, days) {
   const page = await context.newPage()
   await page.goto(`${url}/harness/`)
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
   const outcome = await page.evaluate(() => window.harness.open({ fileName: 'dayvane.db' }))
   if (!outcome.ok) throw new Error(`harness open failed: ${outcome.error.message}`)
-  const count = await page.evaluate(() => window.harness.seedTenYears())
+  const count = days > 0 ? await page.evaluate((d) => window.harness.seedTenYears(d), days) : 0
+  if (count !== days * 15) throw new Error(`seeded ${count} records, not ${days * 15}`)
   await page.evaluate(() => window.harness.close())
   await page.close()
-  return count
 }
 
 const consent = () => {
@@ -96,35 +104,155 @@ const consent = () => {
  * Runs in every page from its start. `window.__whenDrawn(done)`, called from a frame
  * callback, calls `done` with the time that frame has been drawn: its rendering (style,
  * layout, paint) runs before the next task, so a message posted now arrives just after it.
- * Then checks on each frame whether today's weight is shown (visible, not only present: the
- * overview keeps its cards hidden while it loads) and keeps that time in `__weightShownAt`.
+ * `__overviewDrawn()` holds when every chart box of the overview holds a drawn chart (an
+ * ECharts SVG with paths, or the mood bars): the header icons outside the boxes do not count.
+ * Then watches each frame for today's weight shown (visible, with its unit; on an empty file
+ * the card itself) and for all overview charts drawn, keeping both times.
  */
-const watchColdStart = () => {
+const watchPage = ({ empty }) => {
   window.__whenDrawn = (done) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => done(performance.now())
     channel.port2.postMessage(0)
   }
-  if (location.pathname.startsWith('/harness')) return
-  const frame = () => {
-    const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-    if (value?.checkVisibility() && /kg/.test(value.textContent ?? '')) {
-      window.__whenDrawn((at) => (window.__weightShownAt = at))
-      return
+  window.__chartBoxes = () => [...document.querySelectorAll('[data-tab="概览"] [data-section="trends"] .trend-card__box')]
+  window.__overviewDrawn = (count) => {
+    const boxes = window.__chartBoxes()
+    return boxes.length === count && boxes.every((b) => b.querySelector('svg path') || b.querySelector('.mood-bars__legend'))
+  }
+  const mark = (name) => void fetch(`/__bench/mark?${name}`).catch(() => undefined)
+  if (location.pathname.startsWith('/harness/floor')) {
+    const frame = () => {
+      if (/kg/.test(document.getElementById('weight')?.textContent ?? '')) {
+        return window.__whenDrawn((at) => (window.__weightShownAt = at))
+      }
+      requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)
+    return requestAnimationFrame(frame)
+  }
+  if (location.pathname.startsWith('/harness')) return
+  const charts = empty ? 0 : 15
+  const frame = () => {
+    if (window.__weightShownAt === undefined && window.__weightPending === undefined) {
+      const value = document.querySelector('[data-card="weight"] [data-test="value"]')
+      if (value?.checkVisibility() && (empty || /kg/.test(value.textContent ?? ''))) {
+        window.__weightPending = true
+        window.__whenDrawn((at) => {
+          window.__weightShownAt = at
+          mark('first-screen')
+        })
+      }
+    }
+    if (window.__chartsDrawnAt === undefined && window.__chartsPending === undefined && window.__overviewDrawn(charts)) {
+      window.__chartsPending = true
+      window.__whenDrawn((at) => (window.__chartsDrawnAt = at))
+    }
+    if (window.__chartsDrawnAt === undefined || window.__weightShownAt === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
-/** Opens the app and yields ms from navigation start until today's weight is on screen. */
-async function coldStart(context, url, throttle) {
-  const page = await context.newPage()
+/**
+ * Installed in the database worker before its script runs (the worker waits for the
+ * debugger): logs, in the page's clock (epoch milliseconds), each span from a request's
+ * arrival to its answer, and the worker's own start-up.
+ */
+const WORKER_PROBE = `(() => {
+  const now = () => performance.timeOrigin + performance.now()
+  const spans = (globalThis.__benchSpans = [])
+  const begun = now()
+  const arrived = new Map()
+  self.addEventListener('message', (e) => { if (typeof e.data?.id === 'number') arrived.set(e.data.id, now()) })
+  const post = self.postMessage.bind(self)
+  self.postMessage = (message, ...rest) => {
+    if (message?.type === 'started') spans.push([begun, now()])
+    else if (typeof message?.id === 'number' && arrived.has(message.id)) {
+      spans.push([arrived.get(message.id), now()])
+      arrived.delete(message.id)
+    }
+    return post(message, ...rest)
+  }
+})()`
+
+/**
+ * A DevTools session on the page that attaches to its dedicated workers (the old
+ * message-passing way, which a second session may use) and probes each before it starts.
+ * CPU throttling cannot be set there: Chromium answers "Operation is only supported for
+ * pages, not workers", which `throttleWorkers` reports.
+ */
+async function watchWorkers(context, page) {
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  const workers = []
+  let next = 1
+  const replies = new Map()
+  const send = (sessionId, method, params = {}) =>
+    new Promise((resolve) => {
+      const id = next++
+      replies.set(id, resolve)
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch((e) => resolve({ error: { message: String(e) } }))
+    })
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message)
+    replies.get(message.id)?.(message)
+    replies.delete(message.id)
+  })
+  cdp.on('Target.attachedToTarget', async (event) => {
+    if (event.targetInfo.type !== 'worker') return
+    const { sessionId } = event
+    workers.push(sessionId)
+    await send(sessionId, 'Runtime.evaluate', { expression: WORKER_PROBE })
+    await send(sessionId, 'Runtime.runIfWaitingForDebugger')
+  })
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
+  return {
+    cdp,
+    /** Busy time of the workers until `until` (epoch ms): the union of their logged spans. */
+    async busyUntil(until) {
+      let total = 0
+      for (const sessionId of workers) {
+        const answer = await send(sessionId, 'Runtime.evaluate', { expression: 'JSON.stringify(globalThis.__benchSpans ?? [])', returnByValue: true })
+        const spans = JSON.parse(answer.result?.result?.value ?? '[]')
+          .map(([a, b]) => [a, Math.min(b, until)])
+          .filter(([a, b]) => b > a)
+          .sort((x, y) => x[0] - y[0])
+        let end = -Infinity
+        for (const [a, b] of spans) {
+          if (b <= end) continue
+          total += b - Math.max(a, end)
+          end = b
+        }
+      }
+      return total
+    },
+    async throttleWorkers(rate) {
+      const answers = await Promise.all(workers.map((s) => send(s, 'Emulation.setCPUThrottlingRate', { rate })))
+      return answers.find((a) => a.error)?.error.message
+    },
+  }
+}
+
+/** Opens a page and yields ms from navigation start until today's values are drawn. */
+async function coldStart(context, url, throttle, { charts = false } = {}) {
+  const page = await context.newPage()
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log(`  [page] ${m.text()}`))
+    page.on('pageerror', (e) => console.log(`  [page error] ${e.message}`))
+  }
+  const workers = await watchWorkers(context, page)
+  await workers.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(url)
-  const ms = await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 60_000 })
-  return { page, cdp, ms: await ms.jsonValue() }
+  const shown = await (await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 60_000 })).jsonValue()
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  const workerBusy = await workers.busyUntil(origin + shown)
+  let drawn
+  if (charts) drawn = await (await page.waitForFunction(() => window.__chartsDrawnAt ?? false, undefined, { timeout: 60_000 })).jsonValue()
+  return { page, workers, ms: shown, drawn, workerBusy }
+}
+
+async function closePage(page) {
+  await page.close()
+  // Let the closed page's database worker end, so the next start meets no lock held by it.
+  await new Promise((resolve) => setTimeout(resolve, 1200))
 }
 
 /**
@@ -164,136 +292,192 @@ function tappedUntil(page, selectors, done, arg) {
   )
 }
 
-const NAV = '.v-bottom-navigation .v-btn::text='
-
-async function run(label, throttle, context, url, results) {
-  const starts = []
-  const heaps = []
-  const saves = []
-  const insights = []
-  const calendars = []
-  const trends = []
-  const rebuilds = []
-  for (let i = 0; i < RUNS; i++) {
-    const { page, ms } = await coldStart(context, url, throttle)
-    starts.push(ms)
-    // The heap once every list has loaded (the overview's loading indicator is gone).
-    await page.waitForFunction(() => !document.querySelector('[data-tab="概览"] [aria-label="加载中"]'), undefined, {
-      timeout: 60_000,
-    })
-    // …and the page has settled: the chart code is loaded and all fifteen trends are drawn.
-    await page.waitForFunction(
-      () => {
-        const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
-        return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
-      },
-      undefined,
-      { timeout: 60_000 },
-    )
-    await page.waitForTimeout(1000)
-    // No forced collection: the heap profiler it needs slows every later figure, and the
-    // uncollected heap is the larger, safer number to hold against the target.
-    const heapSession = await context.newCDPSession(page)
-    const heap = await heapSession.send('Runtime.getHeapUsage')
-    await heapSession.detach()
-    heaps.push(heap.usedSize / 1024 / 1024)
-
-    // Save one weight record until the overview shows it.
-    await page.locator('[data-card="weight"]').click()
-    await page.getByText('编辑体重记录').waitFor()
-    const thumb = page.locator('.v-bottom-sheet .v-slider-thumb').first()
-    await thumb.focus()
-    await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
-    const big = await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()
-    const target = big.trim()
-    // A user taps once the sheet has slid in.
-    await page.waitForTimeout(500)
-    // The save's reload: from the end of loading until all fifteen trend charts are drawn.
-    // Watched from before the tap, so a reload that ends before the save is timed still counts.
-    await page.evaluate(() => {
-      window.__trendsAfterReload = new Promise((resolve, reject) => {
+/**
+ * Taps 保存 and watches every frame: when the weight card first shows `text`, when the
+ * overview is first whole again (that value, every chart box drawn, no loading indicator),
+ * and how many frames showed the overview's loading indicator, until a second after.
+ */
+function saveUntilWhole(page, text) {
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
         const spinner = () => document.querySelector('[data-tab="概览"] [aria-label="加载中"]')
-        const drawn = () => {
-          const cards = [...document.querySelectorAll('[data-section="trends"] [data-trend]')]
-          return cards.length === 15 && cards.every((c) => c.querySelector('svg path') || c.querySelector('.mood-bars'))
-        }
-        let seenLoading = false
-        let t0 = 0
-        const deadline = performance.now() + 30_000
+        const value = () => document.querySelector('[data-card="weight"] [data-test="value"]')
+        const save = [...document.querySelectorAll('.v-bottom-sheet button')].find((b) => b.textContent.trim() === '保存')
+        if (!save) return reject(new Error('no 保存 button'))
+        const result = { shown: undefined, whole: undefined, spinnerFrames: 0 }
+        const t0 = performance.now()
+        save.click()
         const frame = () => {
-          if (performance.now() > deadline) return reject(new Error('trend charts never drawn'))
-          if (!t0) {
-            if (spinner()) seenLoading = true
-            else if (seenLoading) t0 = performance.now()
+          const now = performance.now()
+          if (spinner()) result.spinnerFrames++
+          const shown = value()?.checkVisibility() && value().textContent.trim() === text
+          if (shown && result.shown === undefined) {
+            result.shown = null
+            window.__whenDrawn((at) => (result.shown = at - t0))
           }
-          if (t0 && drawn()) return window.__whenDrawn((at) => resolve(at - t0))
+          if (shown && result.whole === undefined && !spinner() && window.__overviewDrawn(15)) {
+            result.whole = null
+            window.__whenDrawn((at) => (result.whole = at - t0))
+          }
+          if (result.whole && now - t0 > result.whole + 1000) return resolve(result)
+          if (now - t0 > 30_000) return reject(new Error(`overview never whole again: ${JSON.stringify(result)}`))
           requestAnimationFrame(frame)
         }
-        frame()
-      })
-    })
-    saves.push(
-      await tappedUntil(page, ['.v-bottom-sheet button::text=保存'], (text) => {
-        const value = document.querySelector('[data-card="weight"] [data-test="value"]')
-        return value?.checkVisibility() && value.textContent?.trim() === text
-      }, target),
-    )
-    trends.push(await page.evaluate(() => window.__trendsAfterReload))
-    await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
-
-    // The insights tab rebuilt for "30天" (from 7天), until the line charts are 750 wide.
-    await page.getByRole('button', { name: '分析', exact: true }).click()
-    await page.waitForTimeout(500)
-    rebuilds.push(
-      await tappedUntil(page, ['[data-tab="分析"] .v-chip::text=30天'], () => {
-        const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
-        return strips.length >= 12 && [...strips].every((c) => c.style.width === '750px' && c.querySelector('svg path'))
+        requestAnimationFrame(frame)
       }),
-    )
-    await page.waitForTimeout(300)
-    await page.getByRole('button', { name: '概览', exact: true }).click()
-    await page.waitForTimeout(300)
-    insights.push(
-      await tappedUntil(page, [`${NAV}分析`], () => {
-        const tab = document.querySelector('[data-tab="分析"]')
-        if (!tab || tab.offsetParent === null) return false
-        const charts = tab.querySelectorAll('.trend-card svg')
-        return charts.length >= 14 && !tab.querySelector('.v-progress-circular')
-      }),
-    )
-
-    // The calendar, then another day (three days back).
-    const day = new Date()
-    day.setDate(day.getDate() - 3)
-    const dayNumber = day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()
-    calendars.push(
-      await tappedUntil(
-        page,
-        [`${NAV}日历`, `[data-tab="日历"] [data-day="${dayNumber}"]`],
-        (n) => {
-          const cell = document.querySelector(`[data-tab="日历"] [data-day="${n}"] [data-kind]`)
-          const list = document.querySelectorAll('[data-tab="日历"] [data-record]')
-          return cell?.getAttribute('data-kind')?.includes('selected') && list.length >= 15
-        },
-        dayNumber,
-      ),
-    )
-    await page.getByRole('button', { name: '概览', exact: true }).click()
-    await page.close()
-    // Let the closed page's database worker end, so the next start meets no lock held by it.
-    await new Promise((resolve) => setTimeout(resolve, 1500))
-  }
-  const fmt = (v, unit = 'ms') => `${v.toFixed(1)} ${unit}`
-  results.push(
-    [`cold start to today's values (${label})`, fmt(median(starts)), 'target < 1000 ms unthrottled'],
-    [`JS heap after cold start (${label})`, fmt(median(heaps), 'MB'), 'target < 150 MB'],
-    [`save one weight record until shown (${label})`, fmt(median(saves)), 'target < 100 ms unthrottled'],
-    [`fifteen trend charts built and drawn after a data change (${label})`, fmt(median(trends)), 'target < 100 ms unthrottled'],
-    [`insights rebuilt for 30天 (${label})`, fmt(median(rebuilds)), 'target < 150 ms unthrottled'],
-    [`switch to insights on 30天 (${label})`, fmt(median(insights)), 'target < 150 ms unthrottled'],
-    [`switch to calendar and pick a day (${label})`, fmt(median(calendars)), 'target < 150 ms unthrottled'],
+    text,
   )
 }
+
+const NAV = '.v-bottom-navigation .v-btn::text='
+
+/** The full suite on ten years of data, unthrottled: each interaction once per run. */
+async function interactions(page, i, samples) {
+  // The heap once every list has loaded and the page has settled (all charts drawn).
+  await page.waitForFunction(() => window.__chartsDrawnAt !== undefined, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  // No forced collection: the heap profiler it needs slows every later figure, and the
+  // uncollected heap is the larger, safer number to hold against the target.
+  const heapSession = await page.context().newCDPSession(page)
+  samples.heap.push((await heapSession.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024)
+  await heapSession.detach()
+
+  await page.locator('[data-card="weight"]').click()
+  await page.getByText('编辑体重记录').waitFor()
+  const thumb = page.locator('.v-bottom-sheet .v-slider-thumb').first()
+  await thumb.focus()
+  await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
+  const target = (await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()).trim()
+  // A user taps once the sheet has slid in.
+  await page.waitForTimeout(500)
+  const save = await saveUntilWhole(page, target)
+  samples.saveShown.push(save.shown)
+  samples.saveWhole.push(save.whole)
+  samples.spinnerFrames.push(save.spinnerFrames)
+  await page.locator('.v-bottom-sheet').waitFor({ state: 'detached' }).catch(() => undefined)
+
+  // The insights tab rebuilt for "30天" (from 7天), until the line charts are 750 wide.
+  await page.getByRole('button', { name: '分析', exact: true }).click()
+  await page.waitForTimeout(500)
+  samples.rebuild.push(
+    await tappedUntil(page, ['[data-tab="分析"] .v-chip::text=30天'], () => {
+      const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
+      return strips.length >= 12 && [...strips].every((c) => c.style.width === '750px' && c.querySelector('svg path'))
+    }),
+  )
+  await page.waitForTimeout(300)
+  await page.getByRole('button', { name: '概览', exact: true }).click()
+  await page.waitForTimeout(300)
+  samples.insights.push(
+    await tappedUntil(page, [`${NAV}分析`], () => {
+      const tab = document.querySelector('[data-tab="分析"]')
+      if (!tab || tab.offsetParent === null) return false
+      const charts = tab.querySelectorAll('.trend-card svg path')
+      return charts.length >= 14 && !tab.querySelector('.v-progress-circular')
+    }),
+  )
+  await page.waitForTimeout(300)
+  samples.calendar.push(
+    await tappedUntil(page, [`${NAV}日历`], () => {
+      const tab = document.querySelector('[data-tab="日历"]')
+      return tab?.offsetParent !== null && tab.querySelectorAll('[data-day] [data-kind]').length >= 14
+    }),
+  )
+  await page.waitForTimeout(300)
+  const day = new Date()
+  day.setDate(day.getDate() - 3)
+  const dayNumber = day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()
+  samples.day.push(
+    await tappedUntil(
+      page,
+      [`[data-tab="日历"] [data-day="${dayNumber}"]`],
+      (n) => {
+        const cell = document.querySelector(`[data-tab="日历"] [data-day="${n}"] [data-kind]`)
+        const list = document.querySelectorAll('[data-tab="日历"] [data-record]')
+        return cell?.getAttribute('data-kind')?.includes('selected') && list.length >= 15
+      },
+      dayNumber,
+    ),
+  )
+}
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+async function withProfile(executablePath, launchArgs, body) {
+  const profile = mkdtempSync(join(tmpdir(), 'dayvane-appbench-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: launchArgs, ...PHONE })
+  try {
+    return await body(context)
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+/** Cold starts of the app and the floor page, interleaved, on a file of `days` days. */
+async function coldStarts({ executablePath, launchArgs, url, days, throttle, full }) {
+  return withProfile(executablePath, launchArgs, async (context) => {
+    await context.addInitScript(consent)
+    await context.addInitScript(watchPage, { empty: days === 0 })
+    await seed(context, url, days)
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    const s = { app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], insights: [], calendar: [], day: [] }
+    let workerThrottle
+    for (let i = 0; i < RUNS; i++) {
+      const floor = await coldStart(context, `${url}/harness/floor.html`, throttle)
+      s.floor.push(floor.ms)
+      s.floorWorker.push(floor.workerBusy)
+      await closePage(floor.page)
+      const app = await coldStart(context, url, throttle, { charts: full })
+      s.app.push(app.ms)
+      s.worker.push(app.workerBusy)
+      if (app.drawn !== undefined) s.charts.push(app.drawn)
+      if (throttle > 1 && workerThrottle === undefined) workerThrottle = (await app.workers.throttleWorkers(throttle)) ?? 'accepted'
+      if (full) await interactions(app.page, i, s)
+      await closePage(app.page)
+    }
+    return { ...s, workerThrottle }
+  })
+}
+
+/** A first visit on a fresh profile: every response until the service worker holds its precache. */
+async function firstVisit({ executablePath, launchArgs, url, log }) {
+  return withProfile(executablePath, launchArgs, async (context) => {
+    await context.addInitScript(watchPage, { empty: true })
+    log.length = 0
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 60_000 })
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    // Until the precache has settled: no response for two seconds.
+    for (let quiet = 0; quiet < 4; ) {
+      const before = log.length
+      await page.waitForTimeout(500)
+      quiet = log.length === before ? quiet + 1 : 0
+    }
+    await page.close()
+    const firstScreen = log.findIndex((e) => e.mark === 'first-screen')
+    const responses = log.filter((e) => e.path && e.path !== '/favicon.ico')
+    const before = (firstScreen < 0 ? log : log.slice(0, firstScreen)).filter((e) => e.path)
+    const downloads = new Map()
+    for (const e of responses.filter((r) => r.status === 200)) downloads.set(e.path, (downloads.get(e.path) ?? 0) + 1)
+    const twice = [...downloads].filter(([, n]) => n > 1).map(([p, n]) => `${p} ×${n}`)
+    const kb = (list) => list.reduce((sum, e) => sum + e.bytes, 0) / 1024
+    const isJs = (e) => /\.m?js$/.test(e.path)
+    return {
+      beforeRequests: before.length,
+      beforeKb: kb(before),
+      beforeJsKb: kb(before.filter(isJs)),
+      allRequests: responses.length,
+      allKb: kb(responses),
+      revalidated: responses.filter((e) => e.status === 304).length,
+      twice,
+    }
+  })
+}
+
+const fmt = (v, unit = 'ms') => `${v.toFixed(1)} ${unit}`
 
 export async function runAppBench({ executablePath, launchArgs }) {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist/ is missing: run vite build first')
@@ -303,36 +487,56 @@ export async function runAppBench({ executablePath, launchArgs }) {
     logLevel: 'warn',
     build: { outDir: harnessDir, emptyOutDir: true },
   })
-  const server = await serve()
+  const { server, log } = await serve()
   const url = `http://127.0.0.1:${server.address().port}`
-  const results = []
+  const rows = []
+  const row = (name, value, target, ok) => rows.push([name, value, target, ok])
+  const runs = { executablePath, launchArgs, url }
   try {
-    // BENCH_CPU_RATES=1 measures only the unthrottled page (for quick comparisons).
-    const rates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number)
-    for (const throttle of rates) {
-      const label = throttle === 1 ? 'no throttling' : `${throttle}× CPU throttling`
-      const profile = mkdtempSync(join(tmpdir(), 'dayvane-appbench-'))
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath,
-        headless: true,
-        viewport: { width: 390, height: 844 },
-        locale: 'zh-CN',
-        args: launchArgs,
-      })
-      try {
-        await context.addInitScript(consent)
-        await context.addInitScript(watchColdStart)
-        const count = await seed(context, url)
-        if (count !== 54_750) throw new Error(`seeded ${count} records`)
-        await new Promise((resolve) => setTimeout(resolve, 1500))
-        await run(label, throttle, context, url, results)
-      } finally {
-        await context.close()
-        rmSync(profile, { recursive: true, force: true })
-      }
-    }
+    const ten = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true })
+    const one = await coldStarts({ ...runs, days: 365, throttle: 1 })
+    const empty = await coldStarts({ ...runs, days: 0, throttle: 1 })
+    const slow = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 4 })
+    const visit = await firstVisit({ ...runs, log })
+
+    const start = median(ten.app)
+    const floor = median(ten.floor)
+    row('navigation → today\'s values drawn (ten years)', fmt(start), `≤ 1.5 × floor (${fmt(1.5 * floor)})`, start <= 1.5 * floor)
+    row('  floor page: same wasm and file, today\'s rows only', fmt(floor), 'reference', null)
+    row('  ratio to the floor page', `${(start / floor).toFixed(2)} ×`, '≤ 1.5 ×', start / floor <= 1.5)
+    row('  database worker busy until then', fmt(median(ten.worker)), 'reference', null)
+    const oneStart = median(one.app)
+    row('navigation → today\'s values drawn (one year)', fmt(oneStart), `ten years ≤ 1.2 × this (${fmt(1.2 * oneStart)})`, start <= 1.2 * oneStart)
+    row('  floor page (one year)', fmt(median(one.floor)), 'reference', null)
+    row('  ratio ten years / one year', `${(start / oneStart).toFixed(2)} ×`, '≤ 1.2 ×', start / oneStart <= 1.2)
+    row('navigation → today\'s values drawn (empty)', fmt(median(empty.app)), `≤ 1.5 × floor (${fmt(1.5 * median(empty.floor))})`, median(empty.app) <= 1.5 * median(empty.floor))
+    row('  floor page (empty)', fmt(median(empty.floor)), 'reference', null)
+    const charts = median(ten.charts)
+    row('navigation → all fifteen chart boxes hold a drawn chart', fmt(charts), '< 1000 ms', charts < 1000)
+    row('tap 保存 → new value shown', fmt(median(ten.saveShown)), '< 100 ms', median(ten.saveShown) < 100)
+    row('tap 保存 → overview whole again', fmt(median(ten.saveWhole)), '< 100 ms', median(ten.saveWhole) < 100)
+    const spinners = Math.max(...ten.spinnerFrames)
+    row('  frames with the loading indicator in between (most in a run)', String(spinners), '0', spinners === 0)
+    row('insights rebuilt for 30天 until its charts are drawn', fmt(median(ten.rebuild)), '< 150 ms', median(ten.rebuild) < 150)
+    row('tab switch to insights (30天, charts drawn)', fmt(median(ten.insights)), '< 100 ms', median(ten.insights) < 100)
+    row('tab switch to the calendar', fmt(median(ten.calendar)), '< 100 ms', median(ten.calendar) < 100)
+    row('calendar: pick another day until its records are listed', fmt(median(ten.day)), '< 100 ms', median(ten.day) < 100)
+    const heap = median(ten.heap)
+    row('JS heap after cold start (all lists loaded, charts drawn)', fmt(heap, 'MB'), '≤ 60 MB', heap <= 60)
+    const slowStart = median(slow.app)
+    const slowWorker = median(slow.worker)
+    const estimate = slowStart + 3 * slowWorker
+    row('cold start, page at 4× CPU (worker unthrottled)', fmt(slowStart), 'measured', null)
+    row(`  worker at 4×: not settable (${slow.workerThrottle})`, fmt(slowWorker), 'worker busy until today shown, at 1×', null)
+    row('  estimate with both threads at 4× (+ 3 × worker time)', fmt(estimate), '< 1000 ms', estimate < 1000)
+    row('first visit: requests before the first screen', String(visit.beforeRequests), 'reference', null)
+    row('first visit: bytes before the first screen (gzip)', fmt(visit.beforeKb, 'KB'), 'reference', null)
+    row('first visit: JavaScript before the first screen (gzip)', fmt(visit.beforeJsKb, 'KB'), '≤ 250 KB', visit.beforeJsKb <= 250)
+    row('first visit: all requests incl. service worker precache', `${visit.allRequests} (${visit.revalidated} × 304)`, 'reference', null)
+    row('first visit: all bytes incl. service worker precache (gzip)', fmt(visit.allKb, 'KB'), 'reference', null)
+    row('first visit: assets downloaded more than once', visit.twice.length ? visit.twice.join(', ') : 'none', 'none', visit.twice.length === 0)
   } finally {
     server.close()
   }
-  return results
+  return rows
 }

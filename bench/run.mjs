@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs'
 import { sqlScenarios } from './sql_scenarios.mjs'
 import { serviceScenarios } from './service_scenarios.mjs'
-import { downloadSizes, runAppBench } from './app_bench.mjs'
+import { RUNS, runAppBench } from './app_bench.mjs'
 
 const only = process.env.BENCH_ONLY
 const scenarios = [...sqlScenarios, ...serviceScenarios].filter((s) => !only || s.name.includes(only))
@@ -69,19 +69,19 @@ async function main() {
     await new Promise((resolve) => server.httpServer.close(resolve))
   }
   if (!only || 'app'.includes(only) || only === 'app') {
-    console.log('\nthe built app with ten years of data (median of 5 runs)\n')
+    console.log(`\nthe built app, phone emulation (390×844 at scale 2), medians of ${RUNS} runs\n`)
     try {
       const rows = await runAppBench({
         executablePath,
         launchArgs: CHROMIUM_ARGS,
       })
-      for (const [name, value, target] of rows) console.log(`${name.padEnd(66)} median ${value.padStart(10)}   (${target})`)
+      for (const [name, value, target, ok] of rows) {
+        console.log(`${ok === null ? '·' : ok ? '✓' : '✗'} ${name.padEnd(64)} ${value.padStart(12)}   target ${target}`)
+      }
     } catch (error) {
       failed = true
       console.log(`app benchmark FAILED: ${error instanceof Error ? error.stack : String(error)}`)
     }
-    console.log('\ninitial download of the built app\n')
-    for (const line of downloadSizes()) console.log(line)
   }
   if (failed) process.exitCode = 1
 }

@@ -8,10 +8,12 @@ import { findChromium } from './chromium_path.mjs'
 
 const logo = readFileSync(fileURLToPath(new URL('../src/assets/logo.png', import.meta.url))).toString('base64')
 const outDir = fileURLToPath(new URL('../public/icons/', import.meta.url))
+// The large ones as WebP, which installers read, at a tenth of a PNG's size; the small ones
+// stay PNG for the browsers and home screens that take nothing else.
 const icons = [
   { name: 'icon-192.png', size: 192, maskable: false },
-  { name: 'icon-512.png', size: 512, maskable: false },
-  { name: 'icon-maskable-512.png', size: 512, maskable: true },
+  { name: 'icon-512.webp', size: 512, maskable: false },
+  { name: 'icon-maskable-512.webp', size: 512, maskable: true },
   { name: 'apple-touch-icon-180.png', size: 180, maskable: true },
   { name: 'favicon-64.png', size: 64, maskable: false },
 ]
@@ -21,7 +23,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 const page = await browser.newPage()
 for (const icon of icons) {
   const dataUrl = await page.evaluate(
-    async ({ logo, size, maskable }) => {
+    async ({ logo, name, size, maskable }) => {
       const image = new Image()
       image.src = `data:image/png;base64,${logo}`
       await image.decode()
@@ -40,7 +42,7 @@ for (const icon of icons) {
       } else {
         ctx.drawImage(image, 0, 0, size, size)
       }
-      return canvas.toDataURL('image/png')
+      return name.endsWith('.webp') ? canvas.toDataURL('image/webp', 0.9) : canvas.toDataURL('image/png')
     },
     { logo, ...icon },
   )

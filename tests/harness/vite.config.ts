@@ -15,6 +15,13 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // The SQL harness, and the benchmark's floor page beside it.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        floor: fileURLToPath(new URL('./floor.html', import.meta.url)),
+      },
+    },
   },
   preview: { port: 4174, strictPort: true },
   server: { port: 5174 },
