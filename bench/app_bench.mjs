@@ -469,6 +469,7 @@ async function firstVisit({ executablePath, launchArgs, url, log }) {
       beforeRequests: before.length,
       beforeKb: kb(before),
       beforeJsKb: kb(before.filter(isJs)),
+      beforeWorkerJsKb: kb(before.filter((e) => isJs(e) && /\/assets\/sqlite/.test(e.path))),
       allRequests: responses.length,
       allKb: kb(responses),
       revalidated: responses.filter((e) => e.status === 304).length,
@@ -532,6 +533,7 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('first visit: requests before the first screen', String(visit.beforeRequests), 'reference', null)
     row('first visit: bytes before the first screen (gzip)', fmt(visit.beforeKb, 'KB'), 'reference', null)
     row('first visit: JavaScript before the first screen (gzip)', fmt(visit.beforeJsKb, 'KB'), '≤ 250 KB', visit.beforeJsKb <= 250)
+    row('  of which the database worker\'s', fmt(visit.beforeWorkerJsKb, 'KB'), 'reference', null)
     row('first visit: all requests incl. service worker precache', `${visit.allRequests} (${visit.revalidated} × 304)`, 'reference', null)
     row('first visit: all bytes incl. service worker precache (gzip)', fmt(visit.allKb, 'KB'), 'reference', null)
     row('first visit: assets downloaded more than once', visit.twice.length ? visit.twice.join(', ') : 'none', 'none', visit.twice.length === 0)
