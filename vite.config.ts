@@ -74,30 +74,15 @@ export default defineConfig({
       // unsaved form, and a page never mixes files of two versions.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/favicon-64.png', 'icons/apple-touch-icon-180.png'],
-      manifest: {
-        name: 'Dayvane',
-        short_name: 'Dayvane',
-        description: '生活数据量化助手',
-        lang: 'zh-CN',
-        dir: 'ltr',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#FFBE0B',
-        background_color: '#FAFAFA',
-        categories: ['health', 'lifestyle', 'productivity'],
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.webp', sizes: '512x512', type: 'image/webp' },
-          { src: 'icons/icon-maskable-512.webp', sizes: '512x512', type: 'image/webp', purpose: 'maskable' },
-        ],
-      },
+      // The web manifest is public/manifest.webmanifest, linked from index.html: the browser
+      // and the installer fetch it online, and the precache leaves it and the icons out.
+      manifest: false,
       workbox: {
         // Everything the app needs offline, the SQLite wasm included. The hashed files carry
         // no revision, so the precache takes them from the HTTP cache the page filled.
-        globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,ico,webmanifest}'],
+        // Icons and the manifest stay out: precached under revisions, they would be
+        // downloaded a second time on the first visit, for no use offline.
+        globPatterns: ['**/*.{js,css,html,wasm,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',

@@ -241,7 +241,13 @@ async function coldStart(context, url, throttle, { charts = false } = {}) {
   const workers = await watchWorkers(context, page)
   await workers.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(url)
-  const shown = await (await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 60_000 })).jsonValue()
+  const shown = await page
+    .waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 30_000 })
+    .then((handle) => handle.jsonValue())
+    .catch(async (error) => {
+      const text = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '?')
+      throw new Error(`${url}: today's values never shown (${error.message.split('\n')[0]}); the page says: ${text}`)
+    })
   const origin = await page.evaluate(() => performance.timeOrigin)
   const workerBusy = await workers.busyUntil(origin + shown)
   let drawn
@@ -461,7 +467,11 @@ async function firstVisit({ executablePath, launchArgs, url, log }) {
     const responses = log.filter((e) => e.path && e.path !== '/favicon.ico')
     const before = (firstScreen < 0 ? log : log.slice(0, firstScreen)).filter((e) => e.path)
     const downloads = new Map()
-    for (const e of responses.filter((r) => r.status === 200)) downloads.set(e.path, (downloads.get(e.path) ?? 0) + 1)
+    // The document counts as /index.html, the name the service worker precaches it under.
+    for (const e of responses.filter((r) => r.status === 200)) {
+      const path = e.path === '/' ? '/index.html' : e.path
+      downloads.set(path, (downloads.get(path) ?? 0) + 1)
+    }
     const twice = [...downloads].filter(([, n]) => n > 1).map(([p, n]) => `${p} ×${n}`)
     const kb = (list) => list.reduce((sum, e) => sum + e.bytes, 0) / 1024
     const isJs = (e) => /\.m?js$/.test(e.path)

@@ -3,7 +3,7 @@
 // an incognito context keeps OPFS in memory and reads a reopened file many times slower. To add figures, append scenarios (objects
 // with name, runs, prepare(page), sample(page) → ms) to `scenarios` below.
 // For quick comparisons: BENCH_ONLY=<part of a name> (or "app") runs only those scenarios,
-// BENCH_CPU_RATES=1 measures the app only without CPU throttling.
+// BENCH_RUNS=n runs the app figures n times instead of seven.
 import { median } from './median.mjs'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

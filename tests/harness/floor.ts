@@ -9,5 +9,10 @@ const service = new DatabaseService({
   opener: async (options) => (await connectWorker(options)).connection,
   log: memoryDebugLog(),
 })
-const today = await service.getTodayData()
-document.getElementById('weight')!.textContent = today.weight ? `${today.weight.weight} kg` : '-- kg'
+const shown = document.getElementById('weight')!
+try {
+  const today = await service.getTodayData()
+  shown.textContent = today.weight ? `${today.weight.weight} kg` : '-- kg'
+} catch (error) {
+  shown.textContent = `failed: ${error instanceof Error ? error.message : String(error)}`
+}
