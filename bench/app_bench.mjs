@@ -240,6 +240,10 @@ async function coldStart(context, url, throttle, { charts = false } = {}) {
   }
   const workers = await watchWorkers(context, page)
   await workers.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  // The app's service worker answers every navigation of the origin with the app, so the
+  // floor page is fetched past it; the same network domain runs for both pages.
+  await workers.cdp.send('Network.enable')
+  await workers.cdp.send('Network.setBypassServiceWorker', { bypass: url.includes('/harness/') })
   await page.goto(url)
   const shown = await page
     .waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 30_000 })

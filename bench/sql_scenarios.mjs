@@ -141,5 +141,7 @@ async function seedAppTables({ tables, rows }) {
     const statements = []
     for (let i = 0; i < rows; i++) statements.push({ sql, params: columns.map(({ column, type, notNull }) => valueFor(column, type, notNull, i)) })
     await window.harness.db.batch(statements)
+    // The date index the app keeps on every record table, so the reads compare with its own.
+    await window.harness.execute(`CREATE INDEX IF NOT EXISTS ${name}_date ON ${name} (date)`)
   }
 }
