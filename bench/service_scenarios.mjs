@@ -9,21 +9,17 @@ async function openTenYears(page) {
   return outcome.info
 }
 
-const timed = (body) => (page) =>
-  page.evaluate(async (source) => {
+/** Times `body` on the shared service, or (fresh) on a new one that has read nothing yet. */
+const timed = (body, { fresh = false } = {}) => (page) =>
+  page.evaluate(async ({ source, fresh }) => {
     const run = new Function('service', `return (async () => { ${source} })()`)
-    const service = window.harness.service()
+    const service = fresh ? window.harness.freshService() : window.harness.service()
     const t0 = performance.now()
     await run(service)
     return performance.now() - t0
-  }, body)
+  }, { source: body, fresh })
 
-export const serviceScenarios = [
-  {
-    name: 'all fifteen list-all operations, ten years (54,750 records)',
-    runs: 5,
-    prepare: openTenYears,
-    sample: timed(`
+const LIST_ALL = `
       const lists = await Promise.all([
         service.getWeightRecords(), service.getSleepRecords(), service.getReadingRecords(), service.getMoodRecords(),
         service.getBloodPressureRecords(), service.getBloodSugarRecords(), service.getWaterIntakeRecords(),
@@ -32,7 +28,20 @@ export const serviceScenarios = [
       ])
       const n = lists.reduce((sum, l) => sum + l.length, 0)
       if (n !== 54750) throw new Error('read ' + n)
-    `),
+    `
+
+export const serviceScenarios = [
+  {
+    name: 'all fifteen list-all operations, ten years (54,750 records), first read',
+    runs: 5,
+    prepare: openTenYears,
+    sample: timed(LIST_ALL, { fresh: true }),
+  },
+  {
+    name: 'all fifteen list-all operations again, nothing changed since',
+    runs: 5,
+    prepare: openTenYears,
+    sample: timed(LIST_ALL),
   },
   { name: 'getTodayData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getTodayData()') },
   { name: 'getLast7DaysData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getLast7DaysData()') },

@@ -43,6 +43,8 @@ export interface Harness {
   persist(): Promise<PersistenceResult>
   /** The app's DatabaseService over the open connection (schema created on first use). */
   service(): DatabaseService
+  /** A new service over the open connection: it has read no list yet. */
+  freshService(): DatabaseService
   /** Ten years of every type through the service; yields the record count. */
   seedTenYears(days?: number): Promise<number>
   /** The first-start demo data through the service. */
@@ -142,6 +144,10 @@ const harness: Harness = {
     const connection = current()
     service ??= new DatabaseService({ opener: async () => connection, log: memoryDebugLog(), documents })
     return service
+  },
+  freshService() {
+    const connection = current()
+    return new DatabaseService({ opener: async () => connection, log: memoryDebugLog(), documents })
   },
   seedTenYears: (days) => seedTenYears(harness.service(), days),
   addDemoData: () => new DemoDataService({ database: harness.service() }).addMonthDaysDemoData(),
