@@ -15,6 +15,7 @@ interface HarnessApi {
   execute(sql: string, params?: Value[]): Promise<number>
   close(): Promise<void>
   runContract(): Promise<{ name: string; error?: string }[]>
+  runRescueContract(): Promise<{ name: string; error?: string }[]>
   persist(): Promise<string>
 }
 
@@ -62,6 +63,10 @@ export class SqlHarnessPage {
 
   runContract() {
     return this.page.evaluate(() => window.harness.runContract())
+  }
+
+  runRescueContract() {
+    return this.page.evaluate(() => window.harness.runRescueContract())
   }
 
   persist() {
