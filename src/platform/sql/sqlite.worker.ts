@@ -187,7 +187,6 @@ const files: HostFiles = {
         // Read only, and no checkpoint on close: the damaged file stays exactly as it was.
         if (db.pointer) capi.sqlite3_db_config(db.pointer, capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0)
         runStatement(db, 'PRAGMA locking_mode=EXCLUSIVE')
-        runStatement(db, 'PRAGMA query_only=1')
         return salvageTables(db)
       } finally {
         db.close()

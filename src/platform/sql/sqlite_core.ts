@@ -127,37 +127,75 @@ function salvageRowByRow(db: Database, table: string, columns: string[], budget:
   return { name: table, columns, rows, failedReads }
 }
 
-/** What can still be read of every table of `db`; never writes. */
-export function salvageTables(db: Database): SalvageResult {
-  let names: string[]
+/** The names of the tables the schema still lists, read row by row where it is damaged. */
+function salvageTableNames(db: Database, budget: { reads: number }): string[] {
+  const listed = "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
   try {
-    names = runStatement(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").rows.map(
-      (row) => String(row[0]),
-    )
-  } catch (error) {
-    return { tables: [], error: errorText(error) }
+    return runStatement(db, listed).rows.map((row) => String(row[0]))
+  } catch {
+    const schema = salvageRowByRow(db, 'sqlite_master', ['type', 'name'], budget)
+    return schema.rows
+      .filter((row) => row[0] === 'table' && !String(row[1]).startsWith('sqlite_'))
+      .map((row) => String(row[1]))
+      .sort()
   }
+}
+
+/**
+ * What can still be read of every table of `db`; never writes. The schema is read leniently
+ * (writable_schema makes SQLite keep the tables it could load), under query_only, and both
+ * settings are put back afterwards.
+ */
+export function salvageTables(db: Database): SalvageResult {
   const budget = { reads: SALVAGE_MAX_READS }
-  const tables: SalvagedTable[] = []
-  for (const name of names) {
-    let columns: string[]
+  try {
+    runStatement(db, 'PRAGMA query_only=1')
+    runStatement(db, 'PRAGMA writable_schema=ON')
+  } catch {
+    // A file that cannot even take these settings is read as well as it goes.
+  }
+  try {
+    let names: string[]
     try {
-      columns = runStatement(db, `PRAGMA table_info(${quoted(name)})`).rows.map((row) => String(row[1]))
-    } catch {
-      tables.push({ name, columns: [], rows: [], failedReads: 1 })
-      continue
+      names = salvageTableNames(db, budget)
+    } catch (error) {
+      return { tables: [], error: errorText(error) }
     }
+    if (names.length === 0) {
+      try {
+        runStatement(db, 'SELECT count(*) FROM sqlite_master')
+      } catch (error) {
+        return { tables: [], error: errorText(error) }
+      }
+    }
+    const tables: SalvagedTable[] = []
+    for (const name of names) {
+      let columns: string[]
+      try {
+        columns = runStatement(db, `PRAGMA table_info(${quoted(name)})`).rows.map((row) => String(row[1]))
+      } catch {
+        tables.push({ name, columns: [], rows: [], failedReads: 1 })
+        continue
+      }
+      try {
+        const all = runStatement(db, `SELECT ${columns.map(quoted).join(', ')} FROM ${quoted(name)}`)
+        tables.push({ name, columns, rows: all.rows, failedReads: 0 })
+      } catch {
+        const table = salvageRowByRow(db, name, columns, budget)
+        // The whole-table read failed too.
+        table.failedReads++
+        tables.push(table)
+      }
+    }
+    return { tables }
+  } finally {
     try {
-      const all = runStatement(db, `SELECT ${columns.map(quoted).join(', ')} FROM ${quoted(name)}`)
-      tables.push({ name, columns, rows: all.rows, failedReads: 0 })
+      runStatement(db, 'PRAGMA writable_schema=OFF')
+      runStatement(db, 'PRAGMA query_only=0')
     } catch {
-      const table = salvageRowByRow(db, name, columns, budget)
-      // The whole-table read failed too.
-      table.failedReads++
-      tables.push(table)
+      // Only a connection that is closed next gets here.
     }
   }
-  return { tables }
 }
 
 export type { Sqlite3Static }
