@@ -10,6 +10,13 @@ type OpenOutcome =
 
 interface HarnessApi {
   released: boolean
+  /** The open connection itself, for what the flat calls cannot do (a transaction). */
+  db:
+    | {
+        transaction<T>(body: (tx: { execute(sql: string, params?: Value[]): Promise<number> }) => Promise<T>): Promise<T>
+        select(sql: string, params?: Value[]): Promise<Record<string, Value>[]>
+      }
+    | undefined
   open(options?: { fileName?: string; takeOver?: boolean }): Promise<OpenOutcome>
   select(sql: string, params?: Value[]): Promise<Record<string, Value>[]>
   execute(sql: string, params?: Value[]): Promise<number>
