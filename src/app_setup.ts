@@ -44,8 +44,8 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
 }
 
 /**
- * The end of each opening: ready, or, at the first opening of a run, an empty file where the
- * diary held records (the file or its log lost) is shown as such instead of a first start.
+ * The end of each opening: ready, or, when the run's first opening finds an empty file where
+ * the diary held records (the file or its log lost), the lost-data notice instead of a first start.
  */
 function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserver {
   let first = true
@@ -55,7 +55,11 @@ function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserv
       first = false
       status.set(checkLoss && (await memory.heldRecords()) ? { kind: 'lost' } : { kind: 'ready' })
     },
-    failed: (error) => status.failed(error),
+    failed: (error) => {
+      // The rescue screen's own reopening ends in the state its flow chooses.
+      first = false
+      status.failed(error)
+    },
   }
 }
 

@@ -15,31 +15,31 @@ type Backup = Record<string, Record<string, unknown>[]>
 const total = (data: Backup) => Object.values(data).reduce((sum, rows) => sum + rows.length, 0)
 
 /** Demo data, a backup saved to the device, then the app idle (its log emptied) and closed. */
-async function diaryThenClosed(page: Page): Promise<Backup> {
+async function diaryThenClosed(page: Page): Promise<{ name: string; data: Backup }> {
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
   await settings.open()
-  const { data } = await settings.backUpToDevice()
+  const backup = await settings.backUpToDevice()
   await page.waitForTimeout(1500)
   await page.close()
-  return data as Backup
+  return { name: backup.name, data: backup.data as Backup }
 }
 
 const rescueTitle = (page: Page) => page.getByRole('heading', { name: '无法打开数据库' })
 const lostTitle = (page: Page) => page.getByRole('heading', { name: '数据似乎丢失了' })
 
-const cases: { kind: DamageKind; ends: 'rescue' | 'lost' | 'whole'; readable?: number }[] = [
-  // Share of the rows the export must bring back at least.
-  { kind: 'garbage_page', ends: 'rescue', readable: 0.5 },
-  { kind: 'cut_file', ends: 'rescue', readable: 0.05 },
+const cases: { kind: DamageKind; ends: 'rescue' | 'lost' | 'whole'; readable?: number; then?: 'restore' | 'anew' }[] = [
+  // Share of the rows the export must bring back at least, and the way on after the export.
+  { kind: 'garbage_page', ends: 'rescue', readable: 0.5, then: 'restore' },
+  { kind: 'cut_file', ends: 'rescue', readable: 0.05, then: 'anew' },
   { kind: 'emptied_file', ends: 'lost' },
   // The log was emptied into the file when the app went idle: nothing is lost.
   { kind: 'emptied_log', ends: 'whole' },
 ]
 
-for (const { kind, ends, readable } of cases) {
-  test(`a database with ${kind.replace('_', ' ')} ends on ${ends}`, async ({ page, context }) => {
-    const before = await diaryThenClosed(page)
+for (const { kind, ends, readable, then } of cases) {
+  test(`a database with ${kind.replace('_', ' ')} ends on ${ends}${then ? `, then ${then}` : ''}`, async ({ page, context }) => {
+    const { name: backupName, data: before } = await diaryThenClosed(page)
     const damage = await damageDatabase(context, kind)
     if (kind !== 'emptied_log') expect(damage.after, 'the file was damaged').toBeLessThanOrEqual(damage.before)
 
@@ -81,16 +81,24 @@ for (const { kind, ends, readable } of cases) {
     expect(total(salvaged)).toBeGreaterThanOrEqual(Math.floor(total(before) * readable!))
     test.info().annotations.push({ type: 'salvaged', description: `${total(salvaged)} of ${total(before)} rows` })
 
-    await screen.getByRole('button', { name: '重新开始' }).click()
-    const confirm = app.getByRole('dialog').filter({ hasText: '确认重新开始' })
-    await confirm.getByRole('button', { name: '重新开始' }).click()
-    await expect(screen).toBeHidden({ timeout: 20_000 })
-    await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
+    if (then === 'restore') {
+      // The backup saved before the damage goes into a new file in one tap.
+      await screen.getByText(backupName, { exact: true }).click()
+      await expect(app.getByText('数据恢复成功', { exact: true })).toBeVisible({ timeout: 20_000 })
+      await expect(screen).toBeHidden()
+      await expect(app.locator('[data-card="weight"] [data-test="value"]')).toContainText('kg')
+    } else {
+      await screen.getByRole('button', { name: '重新开始' }).click()
+      const confirm = app.getByRole('dialog').filter({ hasText: '确认重新开始' })
+      await confirm.getByRole('button', { name: '重新开始' }).click()
+      await expect(screen).toBeHidden({ timeout: 20_000 })
+      await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
+    }
     const kept = await keptAside(app)
     expect(kept.map((f) => f.name)).toContainEqual(expect.stringMatching(/^damaged_\d{14}_dayvane\.db$/))
     expect(kept.find((f) => f.name.endsWith('_dayvane.db'))!.size).toBe(damage.after - 4096)
 
-    // The new, empty diary is no loss at the next start.
+    // Neither the restored nor the new, empty diary is reported as a loss at the next start.
     await app.reload()
     await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
     await app.waitForTimeout(500)
