@@ -59,9 +59,10 @@ const PIE_HOLE = 40
 const SECTION_GAP = 2
 
 // The ring is 25 wide, narrower than a label such as "53.3%": the labels stand outside it,
-// joined to their section by a leader line, in the theme's text colour.
-const LEADER_LENGTH = 8
-const LEADER_LENGTH2 = 6
+// joined to their section by a leader line, in the theme's text colour. The leaders are
+// short, so that a label beside the ring still fits the pie's box on a phone.
+const LEADER_LENGTH = 6
+const LEADER_LENGTH2 = 4
 
 export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme): FoodChartResult {
   if (records.length === 0) return { kind: 'empty', text: NO_DATA_TEXT }
@@ -86,6 +87,8 @@ export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme
           color: css(theme.onSurface),
           fontSize: 12,
           fontWeight: 'bold',
+          // Never cut to "41.…": a percentage is read whole or not at all.
+          overflow: 'none',
           formatter: (p: { dataIndex: number }) => `${withDecimals(shares[p.dataIndex].percentage, 1)}%`,
         },
         labelLine: { show: true, length: LEADER_LENGTH, length2: LEADER_LENGTH2, lineStyle: { width: 1 } },
