@@ -117,6 +117,25 @@ for (const scheme of ['light', 'dark'] as const) {
   })
 }
 
+test('the browser bar follows a theme chosen in the settings and a new colour', async ({ page }) => {
+  const app = new AppPage(page)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await app.startEmpty()
+  await app.tab('设置').click()
+  const meta = page.locator('meta[name="theme-color"]')
+  const bar = () => page.locator('[data-tab="设置"] .app-top-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
+  await expect(meta).toHaveAttribute('content', '#FFFFFF')
+
+  await page.getByRole('radio', { name: '深色' }).click()
+  await expect(meta).toHaveAttribute('content', '#1E293B')
+  await page.getByRole('radio', { name: '主题色 #6A4C93' }).click()
+  await expect(app.message('主题色已更改')).toBeVisible()
+  await expect(meta).toHaveAttribute('content', hex(await bar()))
+  await page.getByRole('radio', { name: '浅色' }).click()
+  await expect(meta).toHaveAttribute('content', hex(await bar()))
+  await expect(meta).toHaveAttribute('content', '#FFFFFF')
+})
+
 test.describe('at 1280×800', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
