@@ -13,11 +13,14 @@ import {
 } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { ChartView } from '@/screens/charts/chart_entries'
+import { bucketUnitFor } from '@/screens/insights/period_buckets'
 
 const CHART_HEIGHT = 250
 const DAY_WIDTH = 25
 const MIN_SCROLL_WIDTH = 400
 const MAX_SCROLL_WIDTH = 800
+// Weeks and months get the box of the 30-day period: about a dozen positions in 750.
+const WIDEST_DAYS = 30
 // Pie and bar-distribution charts read as wholes; a sideways strip would cut them.
 const FIXED_WIDTH_KEYS = ['mood', 'poop', 'food'] as const
 
@@ -30,7 +33,7 @@ export { CHART_HEIGHT }
 export function chartBoxWidth(key: DataTypeKey, days: number): number | null {
   if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
   if (days <= 7) return null
-  return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, days * DAY_WIDTH))
+  return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, Math.min(days, WIDEST_DAYS) * DAY_WIDTH))
 }
 
 /** Numbers rebuilds; only the latest one started may show its result. */
@@ -113,11 +116,12 @@ export interface InsightsRebuildInput {
 export async function buildInsightsView(input: InsightsRebuildInput): Promise<InsightsView> {
   const data = reuseUnchangedLists(getDataByPeriod(input.source, input.days, input.now), input.previous?.data)
   const kept = await keepSelected(input.descriptors, input.isTemplateSelected)
+  const unit = bucketUnitFor(input.days)
   const trends = kept.map((descriptor): TrendItem => {
     const records = data[descriptor.key]
     return {
       descriptor,
-      chart: descriptor.chartBuilder(records),
+      chart: descriptor.chartBuilder(records, unit),
       advice: descriptor.prediction(records),
       chartWidth: chartBoxWidth(descriptor.key, input.days),
     }
