@@ -14,6 +14,8 @@ import {
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { ChartView } from '@/screens/charts/chart_entries'
 import { bucketUnitFor } from '@/screens/insights/period_buckets'
+import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
+import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
 const CHART_HEIGHT = 250
 const DAY_WIDTH = 25
@@ -79,7 +81,14 @@ export interface InsightsView {
   readonly mood: readonly MoodRecord[] | null
   /** One per selected template, registry order; empty when none is selected. */
   readonly trends: readonly TrendItem[]
+  /** The habit comparisons from 30 days on (possibly none selected); null for shorter periods. */
+  readonly comparisons: readonly Comparison[] | null
+  /** The mood year at a year's period with the mood template selected; else null. */
+  readonly moodYear: readonly MoodYearWeek[] | null
 }
+
+/** Periods from this many days on compare habits: shorter ones rarely have five days each way. */
+export const COMPARISON_MIN_DAYS = 30
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false
@@ -126,11 +135,14 @@ export async function buildInsightsView(input: InsightsRebuildInput): Promise<In
       chartWidth: chartBoxWidth(descriptor.key, input.days),
     }
   })
+  const selected = new Set(kept.map((descriptor) => descriptor.key))
   return {
     days: input.days,
     data,
     stats: buildStatItems(kept, data),
-    mood: kept.some((descriptor) => descriptor.key === 'mood') ? data.mood : null,
+    mood: selected.has('mood') ? data.mood : null,
     trends,
+    comparisons: input.days >= COMPARISON_MIN_DAYS ? buildComparisons(data, selected) : null,
+    moodYear: input.days >= MOOD_YEAR_DAYS && selected.has('mood') ? buildMoodYear(data.mood, input.now) : null,
   }
 }
