@@ -98,5 +98,6 @@ export function bucketTitle(bucket: Pick<Bucket<unknown>, 'unit' | 'start' | 'en
     bucket.unit === 'week'
       ? `${format(bucket.start, 'M月d日', { locale: zhCN })}–${format(bucket.end, 'M月d日', { locale: zhCN })}这一周`
       : format(bucket.start, 'yyyy年M月', { locale: zhCN })
-  return `${which}（${bucket.days}天有记录）`
+  // Two lines keep the tooltip narrow enough for a phone.
+  return `${which}\n${bucket.days}天有记录`
 }

@@ -82,8 +82,8 @@ describe('week and month buckets', () => {
     const [feb] = groupByBucket([r(d(2028, 2, 10), 1)], 'month')
     expect(feb.end).toEqual(d(2028, 2, 29))
     const [week] = groupByBucket([r(d(2028, 2, 29), 1), r(d(2028, 3, 1), 1)], 'week')
-    expect(bucketTitle(week)).toBe('2月28日–3月5日这一周（2天有记录）')
-    expect(bucketTitle(feb)).toBe('2028年2月（1天有记录）')
+    expect(bucketTitle(week)).toBe('2月28日–3月5日这一周\n2天有记录')
+    expect(bucketTitle(feb)).toBe('2028年2月\n1天有记录')
   })
 
   it('starts a Sunday’s week on the Monday before', () => {
@@ -116,7 +116,7 @@ describe('charts drawn per week or month', () => {
     expect(option.series[0].data).toEqual([71, 60])
     expect(option.xAxis.data.map(option.xAxis.axisLabel.formatter)).toEqual(['11/30', '12/7'])
     expect(option.xAxis.axisLabel.interval).toBe(0)
-    expect(option.tooltip.formatter([{ dataIndex: 0 }])).toBe('11月30日–12月6日这一周（2天有记录）<br/>平均体重 71.0kg')
+    expect(option.tooltip.formatter([{ dataIndex: 0 }])).toBe('11月30日–12月6日这一周<br/>2天有记录<br/>平均体重 71.0kg')
   })
 
   it('draws steps as the mean per recorded day and to-dos as stacked means per day, per month', () => {
