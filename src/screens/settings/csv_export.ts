@@ -149,7 +149,7 @@ export function csvRows<K extends DataTypeKey>(key: K, records: readonly RecordB
  * The CSV texts of one type in pieces of at most `piece` records each, the first starting
  * with the BOM and the header line, so a caller can yield to the page between pieces.
  */
-export function* csvPieces<K extends DataTypeKey>(key: K, records: readonly RecordByKey[K][], piece = 2000): Generator<string> {
+export function* csvPieces<K extends DataTypeKey>(key: K, records: readonly RecordByKey[K][], piece = 500): Generator<string> {
   const table = CSV_TABLES[key] as Table<K>
   yield BOM + csvLine(table.headers)
   const sorted = [...records].sort((a, b) => a.date.getTime() - b.date.getTime())

@@ -90,7 +90,7 @@ describe('the packed export', () => {
     expect(strFromU8(files['task.csv'])).toBe(`${BOM}日期,事项,已完成,创建时间\r\n`)
     expect(seen.at(-1)).toBe(1)
     expect(seen).toHaveLength(15)
-    // Pieces of 2,000 records: the page got a moment between them, not only between files.
+    // Pieces of 500 records: the page got a moment between them, not only between files.
     expect(pauses).toBeGreaterThan(15)
   })
 
