@@ -128,7 +128,7 @@ describe('charts drawn per week or month', () => {
       ['目标', [8000]],
     ])
     expect(stepsOption.xAxis.axisLabel.formatter('0')).toBe('3月')
-    const taskOption = optionOf(buildTaskChart([task(2, 1, d(2026, 3, 1)), task(0, 1, d(2026, 3, 3)), task(3, 0, d(2026, 4, 1))], theme, 'month')) as unknown as {
+    const taskOption = optionOf(buildTaskChart([task(2, 1, d(2026, 3, 1)), task(0, 1, d(2026, 3, 3)), task(3, 0, d(2026, 4, 1))], theme, undefined, 'month')) as unknown as {
       series: { data: number[] }[]
     }
     expect(taskOption.series.map((s) => s.data)).toEqual([
