@@ -334,7 +334,9 @@ export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme
   })
   const values = valueAxis({ range, gridInterval: 1, label: (v) => String(cut(v)), theme })
   return chartOf({
-    grid: [frame, taskBarsGrid(days.length, boxWidth, frame)],
+    // Weeks and months fill a sideways strip like the other bar charts; a group in its middle
+    // would start off screen.
+    grid: [frame, taskBarsGrid(days.length, bucketed === null ? boxWidth : undefined, frame)],
     xAxis: [
       { type: 'category', gridIndex: 0, show: false, data: [] },
       {
