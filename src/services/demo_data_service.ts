@@ -126,6 +126,11 @@ export class DemoDataService {
     for (const table of CLEARED_TABLES) await db.execute(`DELETE FROM ${quoteIdentifier(table)}`)
   }
 
+  /** The database's safety backup, taken before the clearing. */
+  backupBeforeReplacing(): Promise<string | null> {
+    return this._databaseService.backupBeforeReplacing()
+  }
+
   /** Marks every template of the registry as not chosen. */
   async _clearAllTemplateSelections(): Promise<void> {
     const selection = this._templateSelection
