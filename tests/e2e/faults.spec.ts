@@ -249,3 +249,54 @@ test.describe('a full disk', () => {
     expect((await harness.allRows()).weight_records).toHaveLength(before.weight_records.length + 1)
   })
 })
+
+test.describe('a full storage quota', () => {
+  test('a save beyond the quota says so in Chinese, and the data stays as it was', async ({ context }) => {
+    const harness = await FaultHarnessPage.open(context)
+    const page = harness.page
+    await harness.seed(30)
+    await harness.saveWeight('marker-before')
+    // The documents folder exists, and the backup written below will not fit in the room left.
+    await harness.page.evaluate(() => (window as unknown as FaultWindow).harness.service().exportAllData())
+    const before = await harness.allRows()
+    const origin = new URL(page.url()).origin
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
+    const cdp = await page.context().newCDPSession(page)
+    // Room for a few pages more than the files hold now, as on a nearly full device.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 })
+    const failure = await page.evaluate(async () => {
+      const { harness: h } = window as unknown as FaultWindow
+      try {
+        await h.faults.saveWeight(`too big ${'x'.repeat(2_000_000)}`)
+        return null
+      } catch (error) {
+        return { name: (error as Error).name, message: (error as Error).message }
+      }
+    })
+    expect(failure).toEqual({ name: 'SqlError', message: '设备存储空间已满，本次更改未保存。请清理存储空间后重试。' })
+    expect(await harness.allRows()).toEqual(before)
+
+    // A backup that finds no room fails as a quota failure and leaves no file to be listed.
+    const backup = await page.evaluate(async () => {
+      const { harness: h } = window as unknown as FaultWindow
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(h.faults.documentsPath.slice(1), { create: true })
+      const names = async () => {
+        const found: string[] = []
+        for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(key)
+        return found.sort()
+      }
+      const listed = await names()
+      // A new second, so the backup gets a new name rather than replacing the earlier one.
+      await new Promise((resolve) => setTimeout(resolve, 1100))
+      let error = 'none'
+      try {
+        await h.service().exportAllData()
+      } catch (e) {
+        error = (e as Error).name
+      }
+      return { error, same: JSON.stringify(await names()) === JSON.stringify(listed) }
+    })
+    expect(backup).toEqual({ error: 'QuotaExceededError', same: true })
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin })
+  })
+})
