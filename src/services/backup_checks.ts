@@ -168,12 +168,18 @@ export function checkedRow(
     }
   }
   const read = ROW_READERS[table]
+  let record: unknown
   if (read) {
     try {
-      read(map)
+      record = read(map)
     } catch (error) {
       throw new BackupFormatError(`${table}[${index}]: ${errorText(error)}`)
     }
+  }
+  // A night is shown from its two times when both are given: that span has the bounds too.
+  if (record instanceof SleepRecord && record.sleepTime !== null && record.wakeTime !== null) {
+    const minutes = record.calculatedMinutes
+    if (!isWithin(minutes, PLAUSIBLE.sleepMinutes)) throw outOfBounds(`${table}[${index}].wake_time − sleep_time (minutes)`, minutes, PLAUSIBLE.sleepMinutes)
   }
   return { names, values }
 }

@@ -513,32 +513,38 @@ export class DatabaseService extends RecordStore {
     return { text: encodeBackup(rowsByTable), rows }
   }
 
+  /** A backup name at `now` or the next free second: no backup is ever written over. */
+  private async _freeBackupName(documents: DocumentsDirectory): Promise<string> {
+    const taken = new Set(await documents.list())
+    let time = this.now().getTime()
+    while (taken.has(backupFileName(new Date(time)))) time += 1000
+    return backupFileName(new Date(time))
+  }
+
   /**
    * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
-   * documents directory, replacing a file of the same second; yields its full path.
+   * documents directory (a later second when that name is taken, so an earlier backup of
+   * the same second, such as the safety copy before a restore, is kept); yields its path.
    */
   async exportAllData(): Promise<string> {
     const documents = this._documents()
     const { text } = await this._backupText()
-    const name = backupFileName(this.now())
+    const name = await this._freeBackupName(documents)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
   }
 
   /**
    * The safety copy taken before a restore or a clear replaces the data: a backup like any
-   * other (listed, restorable), under a name no existing backup has, so it never replaces
-   * one. Yields its path, or null when the database holds no rows and there is nothing to
-   * keep. Throws when it cannot be written: the caller must then not replace anything.
+   * other (listed, restorable). Yields its path, or null when the database holds no rows
+   * and there is nothing to keep. Throws when it cannot be written: the caller must then
+   * not replace anything.
    */
   async backupBeforeReplacing(): Promise<string | null> {
     const documents = this._documents()
     const { text, rows } = await this._backupText()
     if (rows === 0) return null
-    const taken = new Set(await documents.list())
-    let time = this.now().getTime()
-    while (taken.has(backupFileName(new Date(time)))) time += 1000
-    const name = backupFileName(new Date(time))
+    const name = await this._freeBackupName(documents)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
   }

@@ -27,13 +27,13 @@ describe('exportAllData', () => {
     expect(empty).toContain('"learning_records":[]')
   })
 
-  it('replaces the file of an export in the same second', async () => {
+  it('never writes over a backup: an export in a taken second takes the next free one', async () => {
     const { service, documents } = makeBackupDatabase()
     await service.exportAllData()
     await service.insertWeightRecord(weight65())
-    await service.exportAllData()
-    expect([...documents.files.keys()]).toEqual(['dayvane_20250618143000.json'])
-    expect(JSON.parse(documents.files.get('dayvane_20250618143000.json')!).weight_records).toHaveLength(1)
+    expect(await service.exportAllData()).toBe('/documents/dayvane_20250618143001.json')
+    expect(JSON.parse(documents.files.get('dayvane_20250618143000.json')!).weight_records).toHaveLength(0)
+    expect(JSON.parse(documents.files.get('dayvane_20250618143001.json')!).weight_records).toHaveLength(1)
   })
 
   it('writes an empty array for a table it cannot read and keeps the others', async () => {
@@ -113,8 +113,9 @@ describe('importData', () => {
     expect(await service.importData(path)).toBe(true)
     expect(await snapshot(db)).toEqual(before)
     expect(before.weight_records[0]).toMatchObject({ weight: 65, 'weight:type': 'real', date: '2025-06-11T08:15:30.123451' })
-    await service.exportAllData()
-    expect(documents.files.get('dayvane_20250618143000.json')).toBe(text)
+    const again = await service.exportAllData()
+    expect(again).not.toBe(path)
+    expect(documents.files.get(again.slice('/documents/'.length))).toBe(text)
   })
 
   it('empties all sixteen tables for a file of empty tables', async () => {
@@ -219,6 +220,7 @@ describe('importData', () => {
     ['a time with a zone', weights({ ...validWeight, date: '2025-01-01T08:00:00.000Z' })],
     ['a malformed created_at', weights({ ...validWeight, created_at: '2025-1-1' })],
     ['a year far off', weights({ ...validWeight, date: '9999-12-31T00:00:00.000' })],
+    ['a night longer than a day', bad('sleep_records', { ...base, sleep_time: '2025-01-01T22:00:00.000', wake_time: '2025-01-03T07:00:00.000' })],
     ['a sleep time with a zone', bad('sleep_records', { ...base, sleep_time: '2025-01-01T23:00:00+08:00' })],
     ['an item list that is no JSON', bad('food_records', { ...base, food_items: '[{' })],
     ['an item list that is an object', bad('task_records', { ...base, todos: '{"content":"x"}' })],
