@@ -49,7 +49,7 @@ test('hostile backup files are refused with nothing changed, and every tab still
   const before = await settings.backUpToDevice()
 
   for (const { why, make } of hostileFiles) {
-    await settings.restoreFromDevice(`${why}.json`, JSON.stringify(make(before.data)))
+    await settings.restoreFromDevice(`${why}.json`, JSON.stringify(make(before.data as Backup)))
     await expect(settings.app.message(REFUSED), why).toBeVisible()
     await expect(settings.restoreConfirm(), why).toBeHidden()
     await expect(settings.progress()).toBeHidden()
