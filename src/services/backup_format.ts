@@ -71,13 +71,11 @@ export interface CheckedBackup {
 
 const TABLE_SET: ReadonlySet<string> = new Set(BACKUP_TABLES)
 
-/**
- * Checks a parsed file as a whole and gives the inserts that restore it; throws
- * BackupFormatError for anything that is not a backup of this app or holds a row the app
- * could not read. Table and column names in the SQL are only ever the schema's own, so no
- * text in the file can change what SQL runs.
- */
-export function checkBackup(parsed: unknown): CheckedBackup {
+/** Rows checked between two pauses of a check that lets the page breathe. */
+export const CHECK_CHUNK_ROWS = 2000
+
+/** The check, pausing (yielding) after every CHECK_CHUNK_ROWS rows. */
+function* checking(parsed: unknown): Generator<void, CheckedBackup> {
   if (!isObject(parsed)) throw new BackupFormatError('the file does not hold one JSON object')
   const keys = Object.keys(parsed)
   // Another program's file, or an empty object, would otherwise empty every table.
@@ -90,11 +88,11 @@ export function checkBackup(parsed: unknown): CheckedBackup {
   let lastDate: string | null = null
   for (const table of BACKUP_TABLES) {
     if (!Object.hasOwn(parsed, table)) continue
-    const rows = parsed[table]
+    const rows: unknown = parsed[table]
     if (!Array.isArray(rows)) throw new BackupFormatError(`${table} is not a list of rows`)
     const columns = columnMaps.get(table)!
-    rows.forEach((row: unknown, index) => {
-      const { names, values } = checkedRow(table, index, row, columns)
+    for (let index = 0; index < rows.length; index++) {
+      const { names, values } = checkedRow(table, index, rows[index], columns)
       const date = values[names.indexOf('date')]
       if (typeof date === 'string') {
         if (firstDate === null || date < firstDate) firstDate = date
@@ -104,13 +102,34 @@ export function checkBackup(parsed: unknown): CheckedBackup {
         sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
         params: values,
       })
-    })
+      if (statements.length % CHECK_CHUNK_ROWS === 0) yield
+    }
     counts[table] = rows.length
   }
   return { statements, summary: { counts, total: statements.length, firstDate, lastDate } }
 }
 
-/** The inserts a restore of `parsed` runs; see checkBackup. */
-export function restoreStatements(parsed: unknown): SqlStatement[] {
-  return checkBackup(parsed).statements
+/**
+ * Checks a parsed file as a whole and gives the inserts that restore it; throws
+ * BackupFormatError for anything that is not a backup of this app or holds a row the app
+ * could not read. Table and column names in the SQL are only ever the schema's own, so no
+ * text in the file can change what SQL runs.
+ */
+export function checkBackup(parsed: unknown): CheckedBackup {
+  const run = checking(parsed)
+  for (;;) {
+    const step = run.next()
+    if (step.done) return step.value
+  }
 }
+
+/** checkBackup, awaiting `pause` between chunks of rows so a large file does not stall the page. */
+export async function checkBackupInChunks(parsed: unknown, pause: () => Promise<void>): Promise<CheckedBackup> {
+  const run = checking(parsed)
+  for (;;) {
+    const step = run.next()
+    if (step.done) return step.value
+    await pause()
+  }
+}
+

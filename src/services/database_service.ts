@@ -24,7 +24,7 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { BackupFormatError, checkBackup, encodeBackup, type BackupSummary } from './backup_format'
+import { BackupFormatError, checkBackupInChunks, encodeBackup, type BackupSummary } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 
@@ -574,7 +574,7 @@ export class DatabaseService extends RecordStore {
     } catch (error) {
       throw new BackupFormatError(`not JSON: ${errorText(error)}`)
     }
-    return checkBackup(parsed)
+    return checkBackupInChunks(parsed, this.yieldToEventLoop)
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WeightRecord } from '@/models/weight_record'
-import { realText } from '@/services/backup_format'
+import { CHECK_CHUNK_ROWS, checkBackup, checkBackupInChunks, realText } from '@/services/backup_format'
 import { BACKUP_TABLES } from '@/services/database_schema'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
@@ -292,5 +292,18 @@ describe('importData', () => {
     documents.files.set('dayvane_20250101000000.json', weights(...rows))
     expect(await service.importData('/documents/dayvane_20250101000000.json')).toBe(false)
     expect(await snapshot(await raw())).toEqual(before)
+  })
+})
+
+describe('checking a large file', () => {
+  it('pauses between chunks of rows and checks the same as in one go', async () => {
+    const row = (i: number) => ({ id: `w${i}`, date: '2025-01-01T08:00:00.000', weight: 65.5, created_at: '2025-01-01T08:00:00.000' })
+    const file = { weight_records: Array.from({ length: 2 * CHECK_CHUNK_ROWS + 5 }, (_, i) => row(i)) }
+    let pauses = 0
+    const chunked = await checkBackupInChunks(file, async () => void pauses++)
+    expect(pauses).toBe(2)
+    expect(chunked).toEqual(checkBackup(file))
+    file.weight_records.push({ ...row(0), weight: 9999 })
+    await expect(checkBackupInChunks(file, async () => undefined)).rejects.toThrow(`weight_records[${2 * CHECK_CHUNK_ROWS + 5}].weight`)
   })
 })
