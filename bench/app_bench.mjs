@@ -2,8 +2,8 @@
 // 2, touch): cold start to today's values beside a floor page that opens the same file with
 // the same wasm and reads only today's rows; the fifteen overview charts drawn; a save until
 // the new value is shown and until the overview is whole again (with any loading-indicator
-// frame in between counted); the insights period switch, the tab switches and a calendar
-// day; the heap; cold start with 4× CPU; the first visit's downloads. Ten years of data
+// frame in between counted); the insights period switches (30天, 90天, 1年), the CSV
+// export, the tab switches and a calendar day; the heap; cold start with 4× CPU; the first visit's downloads. Ten years of data
 // (fifteen types × 3,650 records) and, for the cold start, one year and an empty file. The
 // data is written beforehand by the SQL harness served from the same origin (same OPFS).
 import { median } from './median.mjs'
@@ -341,6 +341,62 @@ function saveUntilWhole(page, text) {
 }
 
 const NAV = '.v-bottom-navigation .v-btn::text='
+const CHIP = '[data-tab="分析"] .v-chip::text='
+
+/**
+ * Done once every sideways strip (the time charts) is drawn with an axis label matching
+ * `arg.label`, and, with `arg.moodYear`, the mood year's 365 days are there. Strips are
+ * created anew when the period leaves 7天, so a drawn strip is a drawing of the new period.
+ */
+function longPeriodDrawn(arg) {
+  const tab = document.querySelector('[data-tab="分析"]')
+  const strips = [...tab.querySelectorAll('[data-chart-box="scroll"] .trend-card__chart')]
+  const pattern = new RegExp(arg.label)
+  const charts =
+    strips.length >= 12 &&
+    strips.every((c) => c.querySelector('svg path') && [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)))
+  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] button[data-day]').length === 365)
+}
+
+/**
+ * From 7天 to 90天 and from 7天 to 1年, until their charts (and the mood year) are drawn;
+ * then the CSV export of every record until its save offer is on screen, and the longest
+ * gap between two drawn frames meanwhile. Leaves the insights tab on 30天 as it found it.
+ */
+async function longPeriods(page, { weeks, months, csvExports, csvFrames }) {
+  const choose = async (period) => {
+    await page.locator('[data-tab="分析"] .v-chip', { hasText: period }).click()
+    await page.waitForTimeout(500)
+  }
+  await choose('7天')
+  weeks.push(await tappedUntil(page, [`${CHIP}90天`], longPeriodDrawn, { label: '^\\d+/\\d+$', moodYear: false }))
+  await choose('7天')
+  months.push(await tappedUntil(page, [`${CHIP}1年`], longPeriodDrawn, { label: '^\\d+月$', moodYear: true }))
+  await choose('30天')
+
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => {
+    window.__frameGap = 0
+    let last = performance.now()
+    const frame = (now) => {
+      window.__frameGap = Math.max(window.__frameGap, now - last)
+      last = now
+      const offered = [...document.querySelectorAll('.v-overlay--active')].some((o) => o.textContent.includes('保存表格到设备'))
+      if (!offered) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  csvExports.push(
+    await tappedUntil(page, ['[data-tab="设置"] .v-list-item-title::text=导出表格 (CSV)'], () =>
+      [...document.querySelectorAll('.v-overlay--active')].some((o) => o.textContent.includes('保存表格到设备')),
+    ),
+  )
+  csvFrames.push(await page.evaluate(() => window.__frameGap))
+  await page.getByRole('dialog').getByRole('button', { name: '以后再说' }).click()
+  await page.waitForTimeout(300)
+}
+
 
 /** The full suite on ten years of data, unthrottled: each interaction once per run. */
 async function interactions(page, i, samples) {
@@ -377,6 +433,7 @@ async function interactions(page, i, samples) {
     }),
   )
   await page.waitForTimeout(300)
+  await longPeriods(page, samples)
   await page.getByRole('button', { name: '概览', exact: true }).click()
   await page.waitForTimeout(300)
   samples.insights.push(
@@ -432,7 +489,7 @@ async function coldStarts({ executablePath, launchArgs, url, days, throttle, ful
     await context.addInitScript(watchPage, { empty: days === 0 })
     await seed(context, url, days)
     await new Promise((resolve) => setTimeout(resolve, 1000))
-    const s = { app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], insights: [], calendar: [], day: [] }
+    const s = { app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], weeks: [], months: [], csvExports: [], csvFrames: [], insights: [], calendar: [], day: [] }
     let workerThrottle
     for (let i = 0; i < RUNS; i++) {
       const floor = await coldStart(context, `${url}/harness/floor.html`, throttle)
@@ -533,6 +590,10 @@ export async function runAppBench({ executablePath, launchArgs }) {
     const spinners = Math.max(...ten.spinnerFrames)
     row('  frames with the loading indicator in between (most in a run)', String(spinners), '0', spinners === 0)
     row('insights rebuilt for 30天 until its charts are drawn', fmt(median(ten.rebuild)), '< 150 ms', median(ten.rebuild) < 150)
+    row('insights switched to 90天, weekly charts drawn', fmt(median(ten.weeks)), '< 200 ms', median(ten.weeks) < 200)
+    row('insights switched to 1年, monthly charts and mood year drawn', fmt(median(ten.months)), '< 300 ms', median(ten.months) < 300)
+    row('CSV export of ten years until the save offer is shown', fmt(median(ten.csvExports)), '< 3000 ms', median(ten.csvExports) < 3000)
+    row('  longest frame gap during the CSV export', fmt(median(ten.csvFrames)), 'no target; the page keeps drawing', null)
     row('tab switch to insights (30天, charts drawn)', fmt(median(ten.insights)), '< 100 ms', median(ten.insights) < 100)
     row('tab switch to the calendar', fmt(median(ten.calendar)), '< 100 ms', median(ten.calendar) < 100)
     row('calendar: pick another day until its records are listed', fmt(median(ten.day)), '< 100 ms', median(ten.day) < 100)
