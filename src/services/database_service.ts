@@ -27,6 +27,7 @@ import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/c
 import { encodeBackup, restoreStatements } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText } from '@/core/error_text'
+import { DEMO_ID_PREFIX } from '@/models/json_read'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -102,6 +103,10 @@ export interface ImportOptions {
 
 /** Rows inserted between two yields to the event loop during a restore. */
 export const RESTORE_CHUNK_ROWS = 200
+
+// The prefix compared as text (LIKE would read "_" or "%" in it as wildcards).
+const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'
+const DEMO_ID_PARAMS = [DEMO_ID_PREFIX.length, DEMO_ID_PREFIX]
 
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -276,8 +281,37 @@ class RecordStore {
   updateMeditationRecord = (r: MeditationRecord) => this._update('meditation_records', r)
   updateTaskRecord = (r: TaskRecord) => this._update('task_records', r)
 
+  deleteWeightRecord = (id: string) => this._delete('weight_records', id)
+  deleteSleepRecord = (id: string) => this._delete('sleep_records', id)
+  deleteReadingRecord = (id: string) => this._delete('reading_records', id)
+  deleteMoodRecord = (id: string) => this._delete('mood_records', id)
   deleteBloodPressureRecord = (id: string) => this._delete('blood_pressure_records', id)
   deleteBloodSugarRecord = (id: string) => this._delete('blood_sugar_records', id)
+  deleteWaterIntakeRecord = (id: string) => this._delete('water_intake_records', id)
+  deleteFoodRecord = (id: string) => this._delete('food_records', id)
+  deleteStepsRecord = (id: string) => this._delete('steps_records', id)
+  deleteCourseRecord = (id: string) => this._delete('course_records', id)
+  deleteExerciseRecord = (id: string) => this._delete('exercise_records', id)
+  deleteTimeManagementRecord = (id: string) => this._delete('time_management_records', id)
+  deletePoopRecord = (id: string) => this._delete('poop_records', id)
+  deleteMeditationRecord = (id: string) => this._delete('meditation_records', id)
+  deleteTaskRecord = (id: string) => this._delete('task_records', id)
+
+  /** How many records of all types carry the demo id prefix. */
+  async countDemoRecords(): Promise<number> {
+    const executor = await this.executor()
+    const counts = TABLE_KEY_ORDER.map((key) => `(SELECT COUNT(*) FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE})`)
+    const [row] = await executor.select(`SELECT ${counts.join(' + ')} AS n`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_PARAMS))
+    return Number(row?.n ?? 0)
+  }
+
+  /** Deletes the records whose id carries the demo prefix, of every type; others stay. */
+  async deleteDemoRecords(): Promise<void> {
+    const executor = await this.executor()
+    for (const key of TABLE_KEY_ORDER) {
+      await executor.execute(`DELETE FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE}`, DEMO_ID_PARAMS)
+    }
+  }
 
   getWeightRecords = () => this._list('weight')
   getSleepRecords = () => this._list('sleep')
