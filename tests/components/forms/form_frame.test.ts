@@ -113,3 +113,38 @@ describe('delete with undo', () => {
     expect(r.sheet.isOpen).toBe(true)
   })
 })
+
+describe('typing the exact value', () => {
+  async function type(wrapper: VueWrapper, valueTest: string, text: string) {
+    await wrapper.find(`[data-test="${valueTest}"]`).trigger('click')
+    await settle()
+    const input = wrapper.find('[data-test="typed-field"] input')
+    await input.setValue(text)
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+  }
+
+  it('25,000 steps beyond the slider are taken, the track grows to them, and they are saved', async () => {
+    const r = await render(StepsFormBottomSheet)
+    await type(r.wrapper, 'typed-open', '25000')
+    expect(r.wrapper.find('[data-test="steps-value"]').text()).toBe('25000 步')
+    expect(r.wrapper.find('[data-test="typed-field"]').exists()).toBe(false)
+    const slider = r.wrapper.findComponent({ name: 'VSlider' })
+    expect(slider.props('max')).toBeGreaterThanOrEqual(25000)
+    expect(r.wrapper.text()).toContain('25000 步')
+    await r.nextMessage(() => r.wrapper.find('[data-test="save"]').trigger('click'))
+    expect(r.provider.stepsRecords.map((s) => s.steps)).toEqual([25000])
+  })
+
+  it('a weight beyond the bounds is refused under the field and stops the save', async () => {
+    const r = await render(WeightFormBottomSheet)
+    await type(r.wrapper, 'typed-open', '501')
+    expect(r.wrapper.find('[data-test="typed-field"]').text()).toContain('请输入1到500kg之间的数值')
+    expect(r.wrapper.find('[data-test="typed-field"] input').attributes('inputmode')).toBe('decimal')
+    expect(r.wrapper.find('[data-test="typed-field"]').text()).toContain('kg')
+    await r.wrapper.find('[data-test="save"]').trigger('click')
+    await settle()
+    expect(r.provider.weightRecords).toHaveLength(0)
+    expect(r.sheet.results).toEqual([])
+  })
+})
