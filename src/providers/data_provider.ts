@@ -1,7 +1,8 @@
 // The app's single in-memory store of records. Every change is written to the database
 // first, then the affected members are reloaded from it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
-import type { DataTypeKey } from '@/models/data_type_key'
+import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
+import { isDemoId } from '@/models/json_read'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
 import type { BloodSugarRecord } from '@/models/blood_sugar_record'
 import type { CourseRecord } from '@/models/course_record'
@@ -277,8 +278,15 @@ export class DataProvider extends ChangeNotifier {
   /** Adds a record as it is (its own id and creation time): the undo of a delete. */
   restoreRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].add(record)
 
-  /** How many stored records the demo data generator made. */
-  countDemoRecords = (): Promise<number> => this.databaseService.countDemoRecords()
+  /** Whether the lists hold any record at all. */
+  hasAnyRecord(): boolean {
+    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).length > 0)
+  }
+
+  /** Whether the lists hold a record the demo data generator made. */
+  hasDemoRecords(): boolean {
+    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).some((r) => isDemoId(r.id)))
+  }
 
   /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
   async deleteDemoRecords(): Promise<void> {

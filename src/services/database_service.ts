@@ -297,14 +297,6 @@ class RecordStore {
   deleteMeditationRecord = (id: string) => this._delete('meditation_records', id)
   deleteTaskRecord = (id: string) => this._delete('task_records', id)
 
-  /** How many records of all types carry the demo id prefix. */
-  async countDemoRecords(): Promise<number> {
-    const executor = await this.executor()
-    const counts = TABLE_KEY_ORDER.map((key) => `(SELECT COUNT(*) FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE})`)
-    const [row] = await executor.select(`SELECT ${counts.join(' + ')} AS n`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_PARAMS))
-    return Number(row?.n ?? 0)
-  }
-
   /** Deletes the records whose id carries the demo prefix, of every type; others stay. */
   async deleteDemoRecords(): Promise<void> {
     const executor = await this.executor()
