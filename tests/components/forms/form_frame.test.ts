@@ -83,7 +83,8 @@ describe('delete with undo', () => {
     ['item list', FoodFormBottomSheet, 'food', food, (p: DataProvider) => p.addFoodRecord(food)],
     ['measurement day', BloodPressureFormBottomSheet, 'blood_pressure', reading, (p: DataProvider) => p.addBloodPressureRecord(reading)],
   ] as const)('%s: "删除" removes the record, "撤销" puts back the same one', async (_, form, key, record, seed) => {
-    const r = await render(form, { props: { record }, seed })
+    // The table mixes three forms; each row pairs a form with a record of its own type.
+    const r = await render(form as typeof WeightFormBottomSheet, { props: { record: record as WeightRecord }, seed })
     await r.wrapper.find('[data-test="delete-record"]').trigger('click')
     await settle()
     expect(r.provider.recordsFor(key)).toHaveLength(0)
