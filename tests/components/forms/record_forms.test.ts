@@ -137,6 +137,13 @@ describe('blood pressure form', () => {
     ])
   })
 
+  it('once the opened reading is deleted from its card, the form no longer offers to delete it', async () => {
+    const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
+    await r.nextMessage(() => cards(r.wrapper)[2].find('[data-test="delete"]').trigger('click'))
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(false)
+  })
+
   it('a failed delete says so and keeps the card removed', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
     r.provider.databaseService.deleteBloodPressureRecord = async () => {
