@@ -78,3 +78,22 @@ describe('DemoDataService.addMonthDaysDemoData', () => {
     expect(await service.getSleepRecords()).toHaveLength(0)
   })
 })
+
+describe('demo records kept apart', () => {
+  it('every demo record is marked, and deleting the demo records leaves the user\'s own as they were', async () => {
+    const { service } = makeDatabase()
+    const own = [
+      new WeightRecord({ id: 'demo_not-a-prefix', date: FIXED_NOW, weight: 60.7 }),
+      new WeightRecord({ date: FIXED_NOW, weight: 61.2, note: '自己的' }),
+    ]
+    for (const r of own) await service.insertWeightRecord(r)
+    await new DemoDataService({ database: service, now: () => FIXED_NOW }).addMonthDaysDemoData()
+    const demoTasks = await service.getTaskRecords()
+    expect(demoTasks.every((r) => r.id.startsWith('demo-'))).toBe(true)
+
+    await service.transaction((tx) => tx.deleteDemoRecords())
+    const byId = (a: WeightRecord, b: WeightRecord) => a.id.localeCompare(b.id)
+    expect((await service.getWeightRecords()).sort(byId).map((r) => r.toJson())).toEqual([...own].sort(byId).map((r) => r.toJson()))
+    expect(await service.getTaskRecords()).toEqual([])
+  })
+})
