@@ -137,6 +137,18 @@ describe('blood pressure form', () => {
     ])
   })
 
+  it('a reading added on a picked day is saved on that day at the clock time it was added', async () => {
+    const r = await render(BloodPressureFormBottomSheet)
+    r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 12))
+    await settle()
+    const caption = r.wrapper.find('[data-test="entry-caption"]').text()
+    expect(caption).toMatch(/^\d\d:\d\d$/)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const saved = r.provider.bloodPressureRecords[0].date
+    const hhmm = `${String(saved.getHours()).padStart(2, '0')}:${String(saved.getMinutes()).padStart(2, '0')}`
+    expect([saved.getFullYear(), saved.getMonth(), saved.getDate(), hhmm]).toEqual([2025, 5, 12, caption])
+  })
+
   it('once the opened reading is deleted from its card, the form no longer offers to delete it', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
     expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
