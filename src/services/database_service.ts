@@ -164,6 +164,8 @@ class RecordStore {
   constructor(
     protected readonly executor: () => Promise<SqlExecutor>,
     private readonly inserted: () => void = () => undefined,
+    /** After rows were deleted: the diary may now be empty on purpose. */
+    private readonly deleted: () => Promise<void> = async () => undefined,
   ) {}
 
   protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
@@ -183,6 +185,7 @@ class RecordStore {
 
   protected async _delete(table: TableName, id: string): Promise<void> {
     await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
+    await this.deleted()
   }
 
   private readonly _columns = new Map<TableName, Promise<string[]>>()
@@ -324,6 +327,7 @@ class RecordStore {
     for (const key of TABLE_KEY_ORDER) {
       await executor.execute(`DELETE FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE}`, DEMO_ID_PARAMS)
     }
+    await this.deleted()
   }
 
   getWeightRecords = () => this._list('weight')
@@ -376,6 +380,7 @@ export class DatabaseService extends RecordStore {
     super(
       () => this.database,
       () => this.memory?.recordsWritten(),
+      () => this._forgetIfEmpty(),
     )
     this.memory = options.memory
     this.openObserver = options.openObserver
@@ -432,6 +437,19 @@ export class DatabaseService extends RecordStore {
       `SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(t)})`).join(' OR ')} AS any_row`,
     )
     return Number(row?.any_row ?? 0) === 1
+  }
+
+  /**
+   * After a delete: a diary the user emptied record by record (or by removing the demo
+   * records) is empty on purpose, so the next start must not take it for lost data.
+   */
+  private async _forgetIfEmpty(): Promise<void> {
+    if (!this.memory) return
+    try {
+      if (!(await this._hasRecords(await this.database))) this.memory.recordsCleared()
+    } catch (error) {
+      this.log(`Error checking for records after a delete: ${errorText(error)}`)
+    }
   }
 
   /** The user emptied the diary on purpose: an empty file at the next start is no loss. */
@@ -633,15 +651,20 @@ export class DatabaseService extends RecordStore {
   async transaction<T>(body: (tx: RecordTransaction) => Promise<T>): Promise<T> {
     const connection = await this.database
     let inserted = false
+    let deleted = false
     const result = await connection.transaction((executor) =>
       body(
         new RecordStore(
           async () => executor,
           () => (inserted = true),
+          async () => {
+            deleted = true
+          },
         ),
       ),
     )
     if (inserted) this.memory?.recordsWritten()
+    if (deleted) await this._forgetIfEmpty()
     return result
   }
 }
