@@ -58,7 +58,7 @@ test('demo data over a real record asks first; "清除演示数据" removes only
   await settings.open()
   await settings.entry('清除演示数据').click()
   await settings.dialog('清除演示数据').getByRole('button', { name: '清除' }).click()
-  await expect(app.message('演示数据已清除')).toBeVisible()
+  await expect(app.message('演示数据已清除，已自动备份当前数据')).toBeVisible()
   await expect(settings.entry('清除演示数据')).toHaveCount(0)
 
   const after = await settings.backUpToDevice()

@@ -5,7 +5,10 @@ function context(overrides: Partial<ClearDemoContext>) {
   const steps: string[] = []
   const ctx: ClearDemoContext = {
     confirm: async () => true,
-    backup: async () => steps.push('backup'),
+    backup: async () => {
+      steps.push('backup')
+      return '/documents/dayvane_20250618143000.json'
+    },
     deleteDemoRecords: async () => void steps.push('delete'),
     showMessage: (text, color) => void steps.push(`${color}: ${text}`),
     isMounted: () => true,
@@ -16,7 +19,7 @@ function context(overrides: Partial<ClearDemoContext>) {
 
 describe('clearing the demo records', () => {
   it.each([
-    ['a confirmed clear backs up first', {}, true, ['backup', 'delete', 'green: 演示数据已清除']],
+    ['a confirmed clear backs up first', {}, true, ['backup', 'delete', 'green: 演示数据已清除，已自动备份当前数据']],
     ['a cancelled question does nothing', { confirm: async () => false }, false, []],
     [
       'no backup, no delete',
@@ -26,7 +29,7 @@ describe('clearing the demo records', () => {
         },
       },
       false,
-      ['red: 备份失败，演示数据未清除: 存储空间不足'],
+      ['red: 无法自动备份当前数据，未作任何更改: 存储空间不足'],
     ],
   ] as const)('%s', async (_, overrides, done, expected) => {
     const { ctx, steps } = context(overrides)
