@@ -484,11 +484,11 @@ export class DatabaseService extends RecordStore {
   }
 
   /**
-   * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
-   * documents directory, replacing a file of the same second; yields its full path.
+   * Every backup table as one backup file's text. Reads one table at a time and lets the
+   * page breathe in between, so a background backup of years of records never holds up a
+   * frame or a save for long.
    */
-  async exportAllData(): Promise<string> {
-    const documents = this._documents()
+  async backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<string> {
     const db = await this.database
     const rowsByTable = new Map<TableName, SqlRow[]>()
     for (const table of BACKUP_TABLES) {
@@ -497,11 +497,30 @@ export class DatabaseService extends RecordStore {
       } catch {
         rowsByTable.set(table, [])
       }
+      await pause()
     }
-    const text = encodeBackup(rowsByTable)
+    return encodeBackup(rowsByTable)
+  }
+
+  /**
+   * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
+   * documents directory, replacing a file of the same second; yields its full path.
+   */
+  async exportAllData(): Promise<string> {
+    const documents = this._documents()
+    const text = await this.backupText()
     const name = backupFileName(this.now())
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
+  }
+
+  /** Whether any backup table holds a row (one short query). */
+  async hasAnyRecords(): Promise<boolean> {
+    const db = await this.database
+    const rows = await db.select(
+      `SELECT ${BACKUP_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(t)})`).join(' OR ')} AS any_rows`,
+    )
+    return Number(rows[0]?.any_rows ?? 0) !== 0
   }
 
   /** The backup files of the documents directory, newest first. */
