@@ -135,8 +135,10 @@ describe('the folder on the device', () => {
   })
 
   it.each([
-    ['gone', (f: MemoryBackupFolder) => void (f.removed = true), BACKUP_FAULT.folderGone],
-    ['full', (f: MemoryBackupFolder) => f.failNextWrite('QuotaExceededError'), BACKUP_FAULT.folderFull],
+    ['gone', (f: MemoryBackupFolder): void => {
+      f.removed = true
+    }, BACKUP_FAULT.folderGone],
+    ['full', (f: MemoryBackupFolder): void => f.failNextWrite('QuotaExceededError'), BACKUP_FAULT.folderFull],
   ])('a folder that is %s: the backup inside the app is kept and the notice says what happened', async (_label, breakIt, fault) => {
     const folder = createMemoryBackupFolder()
     const device = makeDevice({ folder })
@@ -158,7 +160,7 @@ describe('reminder and notices', () => {
     const device = makeDevice()
     await device.ready
     const at = (days: number) => new Date(FIXED_NOW.getTime() + days * DAY)
-    const startAt = async (days: number) => {
+    const startAt = async (days: number): Promise<BackupScheduler> => {
       device.setNow(at(days))
       const s = device.scheduler()
       await s.start()
