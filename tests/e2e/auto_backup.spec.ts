@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test'
+import { SettingsPage } from './pages/settings_page'
+
+const T0 = new Date('2026-03-02T09:00:00+08:00')
+const DAY = 24 * 60 * 60 * 1000
+const later = (days: number) => new Date(T0.getTime() + days * DAY)
+
+/** Names in a folder of the site's private file system (the app's documents, or the stand-in picked folder). */
+function opfsFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true })
+    const names: string[] = []
+    for await (const [entry] of (dir as unknown as { entries(): AsyncIterable<[string]> }).entries()) names.push(entry)
+    return names.sort()
+  }, folder)
+}
+
+async function restartAt(page: Page, time: Date) {
+  await page.clock.setSystemTime(time)
+  await page.reload()
+}
+
+test('a start with records and an old backup writes an automatic backup, listed as 自动, that restores', async ({ page }) => {
+  await page.clock.install({ time: T0 })
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await settings.open()
+  const manual = await settings.backUpToDevice()
+
+  await restartAt(page, later(2))
+  await expect.poll(() => opfsFiles(page, 'documents')).toContainEqual(expect.stringMatching(/^dayvane_auto_20260304\d{6}\.json$/))
+  await settings.open()
+  await expect(page.getByTestId('last-backup')).toHaveText(/^2026-03-04 \d\d:\d\d · 应用内$/)
+  await settings.clearAllData()
+
+  await settings.entry('数据恢复').click()
+  const auto = settings.restoreSheet().locator('.v-list-item').filter({ hasText: /^dayvane_auto_/ })
+  await expect(auto).toHaveCount(1)
+  await expect(auto.getByText('自动', { exact: true })).toBeVisible()
+  await expect(settings.restoreSheet().locator('.v-list-item').filter({ hasText: manual.name }).getByText('自动')).toHaveCount(0)
+  await auto.click()
+  await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 20_000 })
+  const restored = await settings.backUpToDevice()
+  expect(restored.data.weight_records).toEqual(manual.data.weight_records)
+})
+
+test('after seven days without a copy on the device the overview reminds, and 立即备份 saves a file', async ({ page }) => {
+  await page.clock.install({ time: T0 })
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  const card = page.getByTestId('backup-reminder')
+  await restartAt(page, later(6))
+  await expect(page.getByText('今日快照')).toBeVisible()
+  await expect.poll(() => opfsFiles(page, 'documents')).toContainEqual(expect.stringMatching(/^dayvane_auto_/))
+  await expect(card).toHaveCount(0)
+
+  // The week counts from the first start (a few seconds after T0): eight calendar days on, seven whole days.
+  await restartAt(page, later(8))
+  await expect(card).toHaveText(/已 7 天没有把备份保存到设备/)
+  await card.getByRole('button', { name: '立即备份' }).click()
+  await expect(settings.app.message('数据备份成功')).toBeVisible()
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    settings.dialog('保存备份到设备').getByRole('button', { name: '保存到设备' }).click(),
+  ])
+  expect(download.suggestedFilename()).toMatch(/^dayvane_\d{14}\.json$/)
+  await expect(card).toHaveCount(0)
+  await settings.open()
+  await expect(page.getByTestId('last-backup')).toHaveText(/· 已保存到设备$/)
+
+  await restartAt(page, later(9))
+  await expect(page.getByText('今日快照')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(card).toHaveCount(0)
+})
+
+test('a picked folder gets every automatic backup, and is still used after a reload', async ({ page }) => {
+  // The stand-in folder picker hands out a real directory handle, one in the site's private storage.
+  await page.addInitScript(() => {
+    Object.assign(window, {
+      showDirectoryPicker: async () => (await navigator.storage.getDirectory()).getDirectoryHandle('picked-folder', { create: true }),
+    })
+  })
+  await page.clock.install({ time: T0 })
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await settings.open()
+  await settings.entry('自动备份到文件夹').click()
+  await expect(page.getByText('每次自动备份另存到"picked-folder"')).toBeVisible()
+  await expect.poll(() => opfsFiles(page, 'picked-folder')).toEqual([expect.stringMatching(/^dayvane_auto_20260302\d{6}\.json$/)])
+  await expect(page.getByTestId('last-backup')).toHaveText(/· 文件夹$/)
+
+  await restartAt(page, later(2))
+  await expect.poll(() => opfsFiles(page, 'picked-folder')).toHaveLength(2)
+  const [, newest] = await opfsFiles(page, 'picked-folder')
+  expect(newest).toMatch(/^dayvane_auto_20260304\d{6}\.json$/)
+  expect(await opfsFiles(page, 'documents')).toContain(newest)
+  await settings.open()
+  await expect(page.getByText('每次自动备份另存到"picked-folder"')).toBeVisible()
+  await expect(page.getByTestId('backup-fault')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '继续自动备份' })).toHaveCount(0)
+})
