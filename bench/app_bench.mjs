@@ -166,7 +166,51 @@ function tappedUntil(page, selectors, done, arg) {
 
 const NAV = '.v-bottom-navigation .v-btn::text='
 
-async function run(label, throttle, context, url, results) {
+/**
+ * Sets up the app's backup folder for the next start: 'due' leaves no backup, so the start
+ * writes an automatic one in the background; 'fresh' leaves one made just now, so it does not.
+ */
+function prepareBackups(page, mode) {
+  return page.evaluate(async (mode) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })
+    const names = []
+    for await (const [name] of dir.entries()) names.push(name)
+    for (const name of names) await dir.removeEntry(name)
+    if (mode === 'fresh') {
+      const t = new Date()
+      const two = (n) => String(n).padStart(2, '0')
+      const stamp = `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}${two(t.getHours())}${two(t.getMinutes())}${two(t.getSeconds())}`
+      const file = await dir.getFileHandle(`dayvane_${stamp}.json`, { create: true })
+      const writable = await file.createWritable()
+      await writable.write('{}')
+      await writable.close()
+    }
+  }, mode)
+}
+
+/** Ms from navigation start until the automatic backup file holds its text (polled every 50 ms). */
+function autoBackupWrittenAt(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const deadline = performance.now() + 60_000
+        const poll = async () => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })
+          // The file is there, empty, from the start of the write; its text lands on close.
+          for await (const [name, handle] of dir.entries()) {
+            // (The browser's swap file while writing is named after it, plus ".crswap".)
+            if (/^dayvane_auto_\d{14}\.json$/.test(name) && (await handle.getFile()).size > 0) return resolve(performance.now())
+          }
+          if (performance.now() > deadline) return reject(new Error('no automatic backup written'))
+          setTimeout(poll, 50)
+        }
+        void poll()
+      }),
+  )
+}
+
+async function run(label, throttle, context, url, results, backups) {
+  const autoWritten = []
   const starts = []
   const heaps = []
   const saves = []
@@ -177,6 +221,8 @@ async function run(label, throttle, context, url, results) {
   for (let i = 0; i < RUNS; i++) {
     const { page, ms } = await coldStart(context, url, throttle)
     starts.push(ms)
+    // Watched from the start, so the time is not held back by the waits below.
+    const written = backups === 'due' ? autoBackupWrittenAt(page) : undefined
     // The heap once every list has loaded (the overview's loading indicator is gone).
     await page.waitForFunction(() => !document.querySelector('[data-tab="概览"] [aria-label="加载中"]'), undefined, {
       timeout: 60_000,
@@ -279,11 +325,16 @@ async function run(label, throttle, context, url, results) {
       ),
     )
     await page.getByRole('button', { name: '概览', exact: true }).click()
+    if (written) autoWritten.push(await written)
+    await prepareBackups(page, backups)
     await page.close()
     // Let the closed page's database worker end, so the next start meets no lock held by it.
     await new Promise((resolve) => setTimeout(resolve, 1500))
   }
   const fmt = (v, unit = 'ms') => `${v.toFixed(1)} ${unit}`
+  if (autoWritten.length) {
+    results.push([`automatic backup (10 years) written, from navigation start (${label})`, fmt(median(autoWritten)), 'in the background'])
+  }
   results.push(
     [`cold start to today's values (${label})`, fmt(median(starts)), 'target < 1000 ms unthrottled'],
     [`JS heap after cold start (${label})`, fmt(median(heaps), 'MB'), 'target < 150 MB'],
@@ -325,7 +376,17 @@ export async function runAppBench({ executablePath, launchArgs }) {
         const count = await seed(context, url)
         if (count !== 54_750) throw new Error(`seeded ${count} records`)
         await new Promise((resolve) => setTimeout(resolve, 1500))
-        await run(label, throttle, context, url, results)
+        // Each figure twice: with a backup due at every start (written in the background
+        // after the first screen) and with a fresh one, so that none is written.
+        // BENCH_BACKUPS=due or =fresh measures only one of them.
+        for (const backups of (process.env.BENCH_BACKUPS ?? 'due,fresh').split(',')) {
+          const blank = await context.newPage()
+          await blank.goto(`${url}/harness/`)
+          await prepareBackups(blank, backups)
+          await blank.close()
+          const what = backups === 'due' ? 'automatic backup due' : 'no automatic backup'
+          await run(`${label}, ${what}`, throttle, context, url, results, backups)
+        }
       } finally {
         await context.close()
         rmSync(profile, { recursive: true, force: true })

@@ -44,11 +44,9 @@ export function encodeRow(table: TableName, row: SqlRow): string {
   return `{${fields.join(',')}}`
 }
 
-/** The whole file from the rows of each backup table, keys in backup order. */
-export function encodeBackup(rowsByTable: ReadonlyMap<TableName, readonly SqlRow[]>): string {
-  const tables = BACKUP_TABLES.map(
-    (table) => `${JSON.stringify(table)}:[${(rowsByTable.get(table) ?? []).map((row) => encodeRow(table, row)).join(',')}]`,
-  )
+/** The whole file from each backup table's encoded rows (`encodeRow`), keys in backup order. */
+export function encodeBackupParts(encodedRowsByTable: ReadonlyMap<TableName, readonly string[]>): string {
+  const tables = BACKUP_TABLES.map((table) => `${JSON.stringify(table)}:[${(encodedRowsByTable.get(table) ?? []).join(',')}]`)
   return `{${tables.join(',')}}`
 }
 

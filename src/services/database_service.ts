@@ -24,7 +24,7 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { encodeBackup, restoreStatements } from './backup_format'
+import { encodeBackupParts, encodeRow, restoreStatements } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText } from '@/core/error_text'
 
@@ -99,6 +99,12 @@ export interface ImportOptions {
   /** Called after each chunk of inserted rows, and once at the end with done === total. */
   onProgress?: (done: number, total: number) => void
 }
+
+/** Rows read between two pauses of a backup, and how often a backup read over by a write starts again. */
+export const BACKUP_CHUNK_ROWS = 400
+const BACKUP_READ_ATTEMPTS = 3
+/** The row's rowid under a name no table has, taken off again before the row is encoded. */
+const BACKUP_ROWID = '__backup_rowid'
 
 /** Rows inserted between two yields to the event loop during a restore. */
 export const RESTORE_CHUNK_ROWS = 200
@@ -484,22 +490,49 @@ export class DatabaseService extends RecordStore {
   }
 
   /**
-   * Every backup table as one backup file's text. Reads one table at a time and lets the
-   * page breathe in between, so a background backup of years of records never holds up a
-   * frame or a save for long.
+   * Every backup table as one backup file's text. Reads a few hundred rows at a time (in
+   * row order, by rowid) and waits on `pause` in between, so a background backup of years
+   * of records never holds up a frame or a save for more than one small read. A write from
+   * elsewhere in the middle (a restore, say) starts the reading over, so the file is one
+   * moment's data; after a few tries it is written as read, every row still whole.
    */
   async backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<string> {
     const db = await this.database
-    const rowsByTable = new Map<TableName, SqlRow[]>()
-    for (const table of BACKUP_TABLES) {
+    const changes = async () => Number((await db.select('SELECT total_changes() AS n'))[0]?.n ?? 0)
+    let rowsByTable = new Map<TableName, string[]>()
+    for (let attempt = 0; attempt < BACKUP_READ_ATTEMPTS; attempt++) {
+      const before = await changes()
+      rowsByTable = new Map()
+      for (const table of BACKUP_TABLES) rowsByTable.set(table, await this._encodedRows(db, table, pause))
+      if ((await changes()) === before) break
+    }
+    return encodeBackupParts(rowsByTable)
+  }
+
+  /**
+   * One table's rows as encoded row objects; an empty list when the table cannot be read.
+   * A value no backup can hold fails the whole backup, as it would have before.
+   */
+  private async _encodedRows(db: SqlExecutor, table: TableName, pause: () => Promise<void>): Promise<string[]> {
+    const encoded: string[] = []
+    for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+      let rows: SqlRow[]
       try {
-        rowsByTable.set(table, await db.select(`SELECT * FROM ${quoteIdentifier(table)}`))
+        rows = await db.select(
+          `SELECT rowid AS ${BACKUP_ROWID}, * FROM ${quoteIdentifier(table)} WHERE rowid > ? ORDER BY rowid LIMIT ${BACKUP_CHUNK_ROWS}`,
+          [after],
+        )
       } catch {
-        rowsByTable.set(table, [])
+        return []
+      }
+      for (const row of rows) {
+        after = Number(row[BACKUP_ROWID])
+        delete row[BACKUP_ROWID]
+        encoded.push(encodeRow(table, row))
       }
       await pause()
+      if (rows.length < BACKUP_CHUNK_ROWS) return encoded
     }
-    return encodeBackup(rowsByTable)
   }
 
   /**
