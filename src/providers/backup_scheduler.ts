@@ -147,6 +147,23 @@ export class BackupScheduler extends ChangeNotifier {
     await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
   }
 
+  /**
+   * Checks again after the data changed (the first records of a new user, or a day of use
+   * without a restart): a backup when due, never more than the rule allows. Only after start.
+   */
+  backUpIfDue(): Promise<void> {
+    if (!this._started) return Promise.resolve()
+    return this._serial(async () => {
+      try {
+        await this._backUpIfDue(false)
+      } catch (error) {
+        this.o.log(`Error in automatic backup: ${errorText(error)}`)
+        this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
+      }
+      await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
+    })
+  }
+
   private async _loadKnown(): Promise<void> {
     const at = await this._time(BACKUP_PREFS.lastAt)
     let place: BackupPlace = 'app'

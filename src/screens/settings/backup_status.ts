@@ -25,7 +25,7 @@ export function storageLines(state: StorageState | null): { persisted: string | 
   if (!state) return { persisted: null, usage: null }
   return {
     persisted: state.persisted === true ? PERSISTED_TEXT : NOT_PERSISTED_TEXT,
-    usage: state.usage === null ? null : `已使用 ${sizeText(state.usage)}`,
+    usage: state.usage === null ? null : sizeText(state.usage),
   }
 }
 

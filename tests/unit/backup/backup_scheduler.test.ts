@@ -61,6 +61,17 @@ describe('automatic backup at start', () => {
     expect([...device.documents.files.keys()].filter((n) => n.startsWith('dayvane_auto_'))).toEqual([])
   })
 
+  it("backs up a new user's first records without another start, once", async () => {
+    const device = makeDevice({ records: false })
+    await device.ready
+    const scheduler = device.scheduler()
+    await scheduler.start()
+    await device.service.insertWeightRecord(new WeightRecord({ id: 'w1', date: FIXED_NOW, weight: 61.5 }))
+    await scheduler.backUpIfDue()
+    await scheduler.backUpIfDue()
+    expect([...device.documents.files.keys()]).toEqual([AUTO_NOW])
+  })
+
   it('keeps the newest seven automatic backups and every manual one', async () => {
     const device = makeDevice()
     await device.ready
