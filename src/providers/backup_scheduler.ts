@@ -226,6 +226,8 @@ export class BackupScheduler extends ChangeNotifier {
       }
       await this._recordBackup(now, place)
       this._set({ fault })
+      // The space used has grown; what the settings show follows.
+      if (this.storage) await this.refreshStorage().catch(() => undefined)
     } finally {
       this._set({ running: false })
     }
@@ -291,7 +293,8 @@ export class BackupScheduler extends ChangeNotifier {
     let since = await this._time(BACKUP_PREFS.lastDeviceSaveAt)
     if (!since) since = await this._time(BACKUP_PREFS.reminderSince)
     if (!since) {
-      // Nothing saved yet: the week is counted from the first run that watches.
+      // Nothing saved yet: the week is counted from the first run that finds records.
+      if (!this._hasRecords) return this._set({ reminderDays: null })
       since = now
       await this._setTime(BACKUP_PREFS.reminderSince, now)
     }

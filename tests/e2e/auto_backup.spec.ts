@@ -24,6 +24,8 @@ test('a start with records and an old backup writes an automatic backup, listed 
   await page.clock.install({ time: T0 })
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
+  // A new user's first records are backed up without a restart.
+  await expect.poll(() => opfsFiles(page, 'documents'), { timeout: 20_000 }).toEqual([expect.stringMatching(/^dayvane_auto_20260302\d{6}\.json$/)])
   await settings.open()
   const manual = await settings.backUpToDevice()
 
@@ -34,11 +36,15 @@ test('a start with records and an old backup writes an automatic backup, listed 
   await settings.clearAllData()
 
   await settings.entry('数据恢复').click()
-  const auto = settings.restoreSheet().locator('.v-list-item').filter({ hasText: /^dayvane_auto_/ })
-  await expect(auto).toHaveCount(1)
-  await expect(auto.getByText('自动', { exact: true })).toBeVisible()
-  await expect(settings.restoreSheet().locator('.v-list-item').filter({ hasText: manual.name }).getByText('自动')).toHaveCount(0)
-  await auto.click()
+  const rows = settings.restoreSheet().locator('.v-list-item').filter({ hasText: /^dayvane_/ })
+  await expect(rows).toHaveCount(3)
+  // Newest first: today's automatic backup, the manual one, the first automatic one.
+  await expect(rows.nth(0)).toContainText(/^dayvane_auto_20260304/)
+  await expect(rows.nth(0).getByText('自动', { exact: true })).toBeVisible()
+  await expect(rows.nth(1)).toContainText(manual.name)
+  await expect(rows.nth(1).getByText('自动', { exact: true })).toHaveCount(0)
+  await expect(rows.nth(2).getByText('自动', { exact: true })).toBeVisible()
+  await rows.nth(0).click()
   await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 20_000 })
   const restored = await settings.backUpToDevice()
   expect(restored.data.weight_records).toEqual(manual.data.weight_records)
@@ -48,10 +54,11 @@ test('after seven days without a copy on the device the overview reminds, and �
   await page.clock.install({ time: T0 })
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
+  // The week is counted from the first records; they are backed up within seconds.
+  await expect.poll(() => opfsFiles(page, 'documents'), { timeout: 20_000 }).toHaveLength(1)
   const card = page.getByTestId('backup-reminder')
   await restartAt(page, later(6))
-  await expect(page.getByText('今日快照')).toBeVisible()
-  await expect.poll(() => opfsFiles(page, 'documents')).toContainEqual(expect.stringMatching(/^dayvane_auto_/))
+  await expect.poll(() => opfsFiles(page, 'documents')).toHaveLength(2)
   await expect(card).toHaveCount(0)
 
   // The week counts from the first start (a few seconds after T0): eight calendar days on, seven whole days.
