@@ -5,7 +5,7 @@ import { createBrowserPreferences } from '@/platform/browser_preferences'
 import { consoleDebugLog } from '@/platform/debug_log'
 import { connectWorker } from '@/platform/sql/worker_driver'
 import type { SqlOpener } from '@/platform/sql/sql_connection'
-import { whenIdle } from '@/platform/idle'
+import { whenQuiet } from '@/platform/idle'
 import { requestPersistentStorage } from '@/platform/storage_persistence'
 import { createBrowserStorageInfo } from '@/platform/storage_state'
 import { BackupScheduler } from '@/providers/backup_scheduler'
@@ -74,7 +74,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     folders: createBrowserFolderAccess(),
     storage: createBrowserStorageInfo(),
     log: consoleDebugLog,
-    pause: () => whenIdle(),
+    pause: () => whenQuiet(),
   })
   void requestPersistentStorage()
   return { services, dataProvider, themeProvider, databaseStatus, backupScheduler }

@@ -212,7 +212,10 @@ export class BackupScheduler extends ChangeNotifier {
     if (!force && !isAutoBackupDue(names, now)) return
     this._set({ running: true })
     try {
+      await this.pause()
       const text = await this.o.source.backupText(this.pause)
+      // Writing megabytes is the one longer step: not while the user is busy either.
+      await this.pause()
       const name = BackupScheduler._freshName(now, new Set(names))
       if (!(await this._writeInApp(name, text))) return
       await this._rotate(this.o.documents, [...names, name])

@@ -101,7 +101,7 @@ export interface ImportOptions {
 }
 
 /** Rows read between two pauses of a backup, and how often a backup read over by a write starts again. */
-export const BACKUP_CHUNK_ROWS = 400
+export const BACKUP_CHUNK_ROWS = 250
 const BACKUP_READ_ATTEMPTS = 3
 /** The row's rowid under a name no table has, taken off again before the row is encoded. */
 const BACKUP_ROWID = '__backup_rowid'
