@@ -64,7 +64,13 @@ test('after seven days without a copy on the device the overview reminds, and �
   // The week counts from the first start (a few seconds after T0): eight calendar days on, seven whole days.
   await restartAt(page, later(8))
   await expect(card).toHaveText(/已 7 天没有把备份保存到设备/)
-  await card.getByRole('button', { name: '立即备份' }).click()
+  // White on a dark orange, readable in the light theme too (not the pale warning tone).
+  const now = card.getByRole('button', { name: '立即备份' })
+  expect(await now.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color])).toEqual([
+    'rgb(180, 83, 9)',
+    'rgb(255, 255, 255)',
+  ])
+  await now.click()
   await expect(settings.app.message('数据备份成功')).toBeVisible()
   const [download] = await Promise.all([
     page.waitForEvent('download'),
