@@ -50,6 +50,13 @@ export function encodeBackupParts(encodedRowsByTable: ReadonlyMap<TableName, rea
   return `{${tables.join(',')}}`
 }
 
+/** The whole file from the rows of each backup table, keys in backup order. */
+export function encodeBackup(rowsByTable: ReadonlyMap<TableName, readonly SqlRow[]>): string {
+  const encoded = new Map<TableName, string[]>()
+  for (const [table, rows] of rowsByTable) encoded.set(table, rows.map((row) => encodeRow(table, row)))
+  return encodeBackupParts(encoded)
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
