@@ -16,6 +16,8 @@ export interface BackupFolder {
   writeText(fileName: string, text: string): Promise<void>
   /** Names of the files directly in the folder. */
   list(): Promise<string[]>
+  /** The file's size in bytes; rejects when it does not exist. */
+  size(fileName: string): Promise<number>
   /** Removing a file that does not exist is not an error. */
   delete(fileName: string): Promise<void>
 }
@@ -83,6 +85,12 @@ export function createMemoryBackupFolder(name = '备份'): MemoryBackupFolder {
     async list() {
       check()
       return [...folder.files.keys()]
+    },
+    async size(fileName) {
+      check()
+      const text = folder.files.get(fileName)
+      if (text === undefined) throw namedError('NotFoundError', `no file ${fileName}`)
+      return new TextEncoder().encode(text).length
     },
     async delete(fileName) {
       check()

@@ -71,6 +71,9 @@ function folderOf(handle: PermissionHandle): BackupFolder {
       for await (const entry of handle.values()) if (entry.kind === 'file') names.push(entry.name)
       return names
     },
+    async size(fileName) {
+      return (await (await handle.getFileHandle(checkFileName(fileName))).getFile()).size
+    },
     async delete(fileName) {
       try {
         await handle.removeEntry(checkFileName(fileName))

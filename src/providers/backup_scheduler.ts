@@ -11,7 +11,7 @@ import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { StorageInfo, StorageState } from '@/platform/storage_state'
-import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, newestBackupTime } from '@/services/backup_schedule'
+import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, mayRotateAway, newestBackupTime } from '@/services/backup_schedule'
 import { ChangeNotifier } from './change_notifier'
 
 export type BackupPlace = 'app' | 'device' | 'folder'
@@ -218,7 +218,8 @@ export class BackupScheduler extends ChangeNotifier {
       await this.pause()
       const name = BackupScheduler._freshName(now, new Set(names))
       if (!(await this._writeInApp(name, text))) return
-      await this._rotate(this.o.documents, [...names, name])
+      const documents = this.o.documents
+      await this._rotate(documents, [...names, name], text.length, async (n) => (await documents.readText(n)).length)
       let place: BackupPlace = 'app'
       let fault: string | null = null
       if (this._folder && this.folder?.permission === 'granted') {
@@ -265,7 +266,7 @@ export class BackupScheduler extends ChangeNotifier {
       return BACKUP_FAULT.folderFailed(errorText(error))
     }
     try {
-      await this._rotate(folder, await folder.list())
+      await this._rotate(folder, await folder.list(), await folder.size(name), (n) => folder.size(n))
     } catch (error) {
       this.o.log(`Error rotating the folder's backups: ${errorText(error)}`)
     }
@@ -273,11 +274,28 @@ export class BackupScheduler extends ChangeNotifier {
     return null
   }
 
-  private async _rotate(where: Pick<DocumentsDirectory, 'delete'>, names: readonly string[]): Promise<void> {
+  /**
+   * Removes the automatic backups beyond the newest seven, except one that holds far more
+   * than the backup just written (`newest`, of `newestSize` in the units `sizeOf` gives).
+   */
+  private async _rotate(
+    where: Pick<DocumentsDirectory, 'delete'>,
+    names: readonly string[],
+    newestSize: number,
+    sizeOf: (name: string) => Promise<number>,
+  ): Promise<void> {
     for (const name of autoBackupsToDelete(names)) {
       // Belt and braces: only a name of the automatic form is ever removed.
       if (backupKind(name) !== 'auto') continue
-      await where.delete(name).catch((error: unknown) => this.o.log(`Error removing ${name}: ${errorText(error)}`))
+      try {
+        if (!mayRotateAway(await sizeOf(name), newestSize)) {
+          this.o.log(`Keeping ${name}: it holds far more than the newest backup`)
+          continue
+        }
+        await where.delete(name)
+      } catch (error) {
+        this.o.log(`Error removing ${name}: ${errorText(error)}`)
+      }
     }
   }
 

@@ -34,6 +34,16 @@ export function autoBackupsToDelete(names: readonly string[], kept = AUTO_BACKUP
   return autos.sort(compareBackupPathsNewestFirst).slice(kept)
 }
 
+/**
+ * Whether an automatic backup beyond the newest seven may go, given its size and the newest
+ * one's: not while it holds more than twice as much. Data that shrank that far (a database
+ * found nearly empty, a clear) would otherwise push the last copies of the old data out
+ * within a week; such a backup stays until the data grows back.
+ */
+export function mayRotateAway(candidateSize: number, newestSize: number): boolean {
+  return candidateSize <= newestSize * 2
+}
+
 /** Whole days from `since` to `now` (a clock that went back counts as none). */
 export function wholeDaysBetween(since: Date, now: Date): number {
   return Math.max(0, Math.floor((now.getTime() - since.getTime()) / DAY_MS))

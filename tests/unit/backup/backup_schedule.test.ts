@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { autoBackupFileName, backupFileName } from '@/core/backup_names'
-import { autoBackupsToDelete, deviceReminderDays, deviceReminderText, isAutoBackupDue } from '@/services/backup_schedule'
+import { autoBackupsToDelete, deviceReminderDays, deviceReminderText, isAutoBackupDue, mayRotateAway } from '@/services/backup_schedule'
 
 const NOW = new Date(2025, 5, 18, 14, 30, 0)
 const before = (ms: number) => new Date(NOW.getTime() - ms)
@@ -27,6 +27,14 @@ describe('rotation', () => {
   it('keeps the newest seven automatic backups and never a manual one', () => {
     const shuffled = [...manual, autos[8], ...autos.slice(0, 8).reverse(), 'dayvane_backup_20200101000000.json']
     expect(autoBackupsToDelete(shuffled).sort()).toEqual([autos[7], autos[8]].sort())
+  })
+
+  it.each([
+    [2000, 1000, true],
+    [2001, 1000, false],
+    [50, 1000, true],
+  ])('an old backup of %i next to a newest of %i may go: %s', (old, newest, may) => {
+    expect(mayRotateAway(old, newest)).toBe(may)
   })
 
   it('deletes nothing with seven or fewer automatic backups, whatever the manual ones', () => {

@@ -84,6 +84,16 @@ describe('automatic backup at start', () => {
     expect(manual.every((n) => names.includes(n))).toBe(true)
   })
 
+  it('keeps an old automatic backup that holds far more than the data now (a database found nearly empty)', async () => {
+    const device = makeDevice()
+    await device.ready
+    const old = Array.from({ length: 7 }, (_, i) => autoBackupFileName(new Date(FIXED_NOW.getTime() - (i + 1) * DAY)))
+    old.forEach((name, i) => device.documents.files.set(name, i === 6 ? 'x'.repeat(100_000) : '{}'))
+    await device.scheduler().start()
+    expect(device.documents.files.has(old[6])).toBe(true)
+    expect([...device.documents.files.keys()]).toHaveLength(8)
+  })
+
   it.each([
     ['a full disk', new DOMException('quota', 'QuotaExceededError'), BACKUP_FAULT.full],
     ['another write failure', new Error('I/O error'), BACKUP_FAULT.failed('I/O error')],
