@@ -188,7 +188,7 @@ function prepareBackups(page, mode) {
   }, mode)
 }
 
-/** Ms from navigation start until the automatic backup file holds its text (polled every 50 ms). */
+/** Ms from navigation start until the automatic backup file holds its text (polled every 500 ms, so the looking costs the page next to nothing). */
 function autoBackupWrittenAt(page) {
   return page.evaluate(
     () =>
@@ -202,7 +202,7 @@ function autoBackupWrittenAt(page) {
             if (/^dayvane_auto_\d{14}\.json$/.test(name) && (await handle.getFile()).size > 0) return resolve(performance.now())
           }
           if (performance.now() > deadline) return reject(new Error('no automatic backup written'))
-          setTimeout(poll, 50)
+          setTimeout(poll, 500)
         }
         void poll()
       }),
