@@ -205,7 +205,14 @@ export class BackupScheduler extends ChangeNotifier {
   }
 
   private async _backUpIfDue(force: boolean): Promise<void> {
-    this._hasRecords = await this.o.source.hasAnyRecords()
+    try {
+      this._hasRecords = await this.o.source.hasAnyRecords()
+    } catch (error) {
+      // No database here (in another tab, or not opened): the app says so itself, and there
+      // is nothing to back up; this is no backup fault.
+      this.o.log(`Automatic backup skipped: ${errorText(error)}`)
+      return
+    }
     if (!this._hasRecords) return
     const names = await this.o.documents.list()
     const now = this.now()

@@ -72,6 +72,23 @@ describe('automatic backup at start', () => {
     expect([...device.documents.files.keys()]).toEqual([AUTO_NOW])
   })
 
+  it('with no database to read (open in another tab) writes nothing and reports no fault', async () => {
+    const device = makeDevice()
+    await device.ready
+    const scheduler = new BackupScheduler({
+      source: { hasAnyRecords: () => Promise.reject(new Error('Dayvane 已在其他标签页中打开')), backupText: () => Promise.resolve('{}') },
+      documents: device.documents,
+      preferences: device.preferences,
+      folders: device.folders,
+      storage: createMemoryStorageInfo({ persisted: null, usage: null, quota: null }),
+      log: memoryDebugLog(),
+      now: () => FIXED_NOW,
+    })
+    await scheduler.start()
+    expect(scheduler.fault).toBeNull()
+    expect(device.documents.files.size).toBe(0)
+  })
+
   it('keeps the newest seven automatic backups and every manual one', async () => {
     const device = makeDevice()
     await device.ready
