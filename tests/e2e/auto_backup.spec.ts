@@ -37,14 +37,14 @@ test('a start with records and an old backup writes an automatic backup, listed 
 
   await settings.entry('数据恢复').click()
   const rows = settings.restoreSheet().locator('.v-list-item').filter({ hasText: /^dayvane_/ })
-  await expect(rows).toHaveCount(3)
-  // Newest first: today's automatic backup, the manual one, the first automatic one.
-  await expect(rows.nth(0)).toContainText(/^dayvane_auto_20260304/)
-  await expect(rows.nth(0).getByText('自动', { exact: true })).toBeVisible()
-  await expect(rows.nth(1)).toContainText(manual.name)
-  await expect(rows.nth(1).getByText('自动', { exact: true })).toHaveCount(0)
-  await expect(rows.nth(2).getByText('自动', { exact: true })).toBeVisible()
-  await rows.nth(0).click()
+  // Both automatic backups are marked; the manual one (and the safety copy the clear made) are not.
+  const autos = rows.filter({ hasText: /^dayvane_auto_/ })
+  await expect(autos).toHaveCount(2)
+  await expect(autos.getByText('自动', { exact: true })).toHaveCount(2)
+  await expect(rows.filter({ hasText: manual.name }).getByText('自动', { exact: true })).toHaveCount(0)
+  await expect(rows.filter({ hasNotText: /^dayvane_auto_/ }).getByText('自动', { exact: true })).toHaveCount(0)
+  await autos.filter({ hasText: /^dayvane_auto_20260304/ }).click()
+  await settings.confirmRestore()
   await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 20_000 })
   const restored = await settings.backUpToDevice()
   expect(restored.data.weight_records).toEqual(manual.data.weight_records)
