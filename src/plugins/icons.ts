@@ -82,6 +82,9 @@ import description from '@material-design-icons/svg/filled/description.svg?raw'
 import shield from '@material-design-icons/svg/filled/shield.svg?raw'
 import folder from '@material-design-icons/svg/filled/folder.svg?raw'
 import sync from '@material-design-icons/svg/filled/sync.svg?raw'
+import compare_arrows from '@material-design-icons/svg/filled/compare_arrows.svg?raw'
+import date_range from '@material-design-icons/svg/filled/date_range.svg?raw'
+import table_view from '@material-design-icons/svg/filled/table_view.svg?raw'
 import check_rounded from '@material-design-icons/svg/round/check.svg?raw'
 
 const svgs: Record<string, string> = {
@@ -96,6 +99,9 @@ const svgs: Record<string, string> = {
   star,
   upload_file,
   download,
+  compare_arrows,
+  date_range,
+  table_view,
   share,
   description,
   check_rounded,
