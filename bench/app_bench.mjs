@@ -397,7 +397,6 @@ async function longPeriods(page, { weeks, months, csvExports, csvFrames }) {
   await page.waitForTimeout(300)
 }
 
-
 /** The full suite on ten years of data, unthrottled: each interaction once per run. */
 async function interactions(page, i, samples) {
   // The heap once every list has loaded and the page has settled (all charts drawn).
@@ -469,6 +468,49 @@ async function interactions(page, i, samples) {
   )
 }
 
+/**
+ * Sets up the app's backup folder for the next start: 'due' leaves no backup, so the start
+ * writes an automatic one in the background; 'fresh' leaves one made just now, so it does not.
+ */
+function prepareBackups(page, mode) {
+  return page.evaluate(async (mode) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })
+    const names = []
+    for await (const [name] of dir.entries()) names.push(name)
+    for (const name of names) await dir.removeEntry(name)
+    if (mode === 'fresh') {
+      const t = new Date()
+      const two = (n) => String(n).padStart(2, '0')
+      const stamp = `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}${two(t.getHours())}${two(t.getMinutes())}${two(t.getSeconds())}`
+      const file = await dir.getFileHandle(`dayvane_${stamp}.json`, { create: true })
+      const writable = await file.createWritable()
+      await writable.write('{}')
+      await writable.close()
+    }
+  }, mode)
+}
+
+/** Ms from navigation start until the automatic backup file holds its text (polled every 500 ms, so the looking costs the page next to nothing). */
+function autoBackupWrittenAt(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const deadline = performance.now() + 60_000
+        const poll = async () => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })
+          // The file is there, empty, from the start of the write; its text lands on close.
+          for await (const [name, handle] of dir.entries()) {
+            // (The browser's swap file while writing is named after it, plus ".crswap".)
+            if (/^dayvane_auto_\d{14}\.json$/.test(name) && (await handle.getFile()).size > 0) return resolve(performance.now())
+          }
+          if (performance.now() > deadline) return reject(new Error('no automatic backup written'))
+          setTimeout(poll, 500)
+        }
+        void poll()
+      }),
+  )
+}
+
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 async function withProfile(executablePath, launchArgs, body) {
@@ -483,25 +525,32 @@ async function withProfile(executablePath, launchArgs, body) {
 }
 
 /** Cold starts of the app and the floor page, interleaved, on a file of `days` days. */
-async function coldStarts({ executablePath, launchArgs, url, days, throttle, full }) {
+async function coldStarts({ executablePath, launchArgs, url, days, throttle, full, backups = 'fresh' }) {
   return withProfile(executablePath, launchArgs, async (context) => {
     await context.addInitScript(consent)
     await context.addInitScript(watchPage, { empty: days === 0 })
     await seed(context, url, days)
     await new Promise((resolve) => setTimeout(resolve, 1000))
-    const s = { app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], weeks: [], months: [], csvExports: [], csvFrames: [], insights: [], calendar: [], day: [] }
+    const s = { autoWritten: [], app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], weeks: [], months: [], csvExports: [], csvFrames: [], insights: [], calendar: [], day: [] }
     let workerThrottle
     for (let i = 0; i < RUNS; i++) {
       const floor = await coldStart(context, `${url}/harness/floor.html`, throttle)
       s.floor.push(floor.ms)
       s.floorWorker.push(floor.workerBusy)
       await closePage(floor.page)
+      const blank = await context.newPage()
+      await blank.goto(`${url}/harness/`)
+      await prepareBackups(blank, backups)
+      await blank.close()
       const app = await coldStart(context, url, throttle, { charts: full })
+      // Watched from the start, so the time is not held back by the interactions below.
+      const written = backups === 'due' ? autoBackupWrittenAt(app.page) : undefined
       s.app.push(app.ms)
       s.worker.push(app.workerBusy)
       if (app.drawn !== undefined) s.charts.push(app.drawn)
       if (throttle > 1 && workerThrottle === undefined) workerThrottle = (await app.workers.throttleWorkers(throttle)) ?? 'accepted'
       if (full) await interactions(app.page, i, s)
+      if (written) s.autoWritten.push(await written)
       await closePage(app.page)
     }
     return { ...s, workerThrottle }
@@ -565,7 +614,11 @@ export async function runAppBench({ executablePath, launchArgs }) {
   const row = (name, value, target, ok) => rows.push([name, value, target, ok])
   const runs = { executablePath, launchArgs, url }
   try {
+    // The figures below are taken with a fresh backup in place, so no automatic one is
+    // written; BENCH_BACKUPS=due,fresh (the default) repeats start and save with one due.
+    const modes = (process.env.BENCH_BACKUPS ?? 'due,fresh').split(',')
     const ten = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true })
+    const due = modes.includes('due') ? await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true, backups: 'due' }) : null
     const one = await coldStarts({ ...runs, days: 365, throttle: 1 })
     const empty = await coldStarts({ ...runs, days: 0, throttle: 1 })
     const slow = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 4 })
@@ -587,6 +640,12 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('navigation → all fifteen chart boxes hold a drawn chart', fmt(charts), '< 1000 ms', charts < 1000)
     row('tap 保存 → new value shown', fmt(median(ten.saveShown)), '< 100 ms', median(ten.saveShown) < 100)
     row('tap 保存 → overview whole again', fmt(median(ten.saveWhole)), '< 100 ms', median(ten.saveWhole) < 100)
+    if (due) {
+      const dueStart = median(due.app)
+      row('  with an automatic backup due: today\'s values drawn', fmt(dueStart), `≤ 1.5 × floor (${fmt(1.5 * median(due.floor))})`, dueStart <= 1.5 * median(due.floor))
+      row('  with an automatic backup due: tap 保存 → new value shown', fmt(median(due.saveShown)), '< 100 ms', median(due.saveShown) < 100)
+      row('  automatic backup of ten years written, from navigation', fmt(median(due.autoWritten)), 'in the background', null)
+    }
     const spinners = Math.max(...ten.spinnerFrames)
     row('  frames with the loading indicator in between (most in a run)', String(spinners), '0', spinners === 0)
     row('insights rebuilt for 30天 until its charts are drawn', fmt(median(ten.rebuild)), '< 150 ms', median(ten.rebuild) < 150)

@@ -7,6 +7,7 @@ import App from './App.vue'
 import type { AppContext } from './app_setup'
 import {
   APP_SERVICES_KEY,
+  BACKUP_SCHEDULER_KEY,
   DATA_PROVIDER_KEY,
   DATABASE_STATUS_KEY,
   PREFERENCES_KEY,
@@ -24,5 +25,6 @@ export function mountApp(context: AppContext): void {
   app.provide(APP_SERVICES_KEY, context.services)
   app.provide(PREFERENCES_KEY, context.services.preferences)
   app.provide(DATABASE_STATUS_KEY, context.databaseStatus)
+  app.provide(BACKUP_SCHEDULER_KEY, context.backupScheduler)
   app.use(makeVuetify()).use(makeRouter()).mount('#app')
 }

@@ -1,11 +1,15 @@
 // Builds the app's platform pieces, services and the two stores once, for the whole run.
+import { createBrowserFolderAccess } from '@/platform/browser_backup_folder'
 import { createBrowserDocuments } from '@/platform/browser_documents'
 import { createBrowserPreferences } from '@/platform/browser_preferences'
 import { consoleDebugLog } from '@/platform/debug_log'
 import { connectWorker, workerFileRescue } from '@/platform/sql/worker_driver'
 import type { SqlOpener } from '@/platform/sql/sql_connection'
+import { whenQuiet } from '@/platform/idle'
 import { onPageHidden } from '@/platform/page_hidden'
 import { requestPersistentStorage } from '@/platform/storage_persistence'
+import { createBrowserStorageInfo } from '@/platform/storage_state'
+import { BackupScheduler } from '@/providers/backup_scheduler'
 import type { AppServices } from '@/providers/app_services'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseStatus } from '@/providers/database_status'
@@ -21,6 +25,7 @@ export interface AppContext {
   dataProvider: DataProvider
   themeProvider: ThemeProvider
   databaseStatus: DatabaseStatus
+  backupScheduler: BackupScheduler
 }
 
 /** Opens the worker database and reports a failure to the status the app shows. */
@@ -95,6 +100,16 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
   // The data provider first, then the theme store, which starts reading its settings.
   const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog, afterShown: afterNextFrameDrawn })
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
+  // Created now, started only after the first data load (MainScreen), in idle moments.
+  const backupScheduler = new BackupScheduler({
+    source: database,
+    documents,
+    preferences,
+    folders: createBrowserFolderAccess(),
+    storage: createBrowserStorageInfo(),
+    log: consoleDebugLog,
+    pause: () => whenQuiet(),
+  })
   void requestPersistentStorage()
-  return { services, dataProvider, themeProvider, databaseStatus }
+  return { services, dataProvider, themeProvider, databaseStatus, backupScheduler }
 }

@@ -1,22 +1,54 @@
-// Names of backup files: the name an export writes, which names the listing keeps and how
-// it orders them, and the creation time the restore list shows for each.
+// Names of backup files: the name an export writes (by hand or automatically), which names
+// the listing keeps and how it orders them, and the creation time the restore list shows.
 
 export const BACKUP_PREFIX = 'dayvane_'
 export const LEGACY_BACKUP_PREFIX = 'dayvane_backup_'
+/** Written by the app on its own; only these are ever rotated away. */
+export const AUTO_BACKUP_PREFIX = 'dayvane_auto_'
 const EXTENSION = '.json'
+
+export type BackupKind = 'manual' | 'auto'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** "dayvane_" and the local export time as yyyyMMddHHmmss, then ".json". */
-export function backupFileName(time: Date): string {
-  const digits =
+function timeDigits(time: Date): string {
+  return (
     String(time.getFullYear()) +
     two(time.getMonth() + 1) +
     two(time.getDate()) +
     two(time.getHours()) +
     two(time.getMinutes()) +
     two(time.getSeconds())
-  return `${BACKUP_PREFIX}${digits}${EXTENSION}`
+  )
+}
+
+/** "dayvane_" and the local export time as yyyyMMddHHmmss, then ".json". */
+export function backupFileName(time: Date): string {
+  return `${BACKUP_PREFIX}${timeDigits(time)}${EXTENSION}`
+}
+
+/** "dayvane_auto_" and the local time as yyyyMMddHHmmss, then ".json". */
+export function autoBackupFileName(time: Date): string {
+  return `${AUTO_BACKUP_PREFIX}${timeDigits(time)}${EXTENSION}`
+}
+
+/** Only a name of exactly the automatic form counts as automatic; anything else is the user's. */
+export function backupKind(fileName: string): BackupKind {
+  return /^dayvane_auto_\d{14}\.json$/.test(fileName) ? 'auto' : 'manual'
+}
+
+/**
+ * The local time a backup's name carries (any of the three prefixes, fourteen digits), or
+ * null for a name without a valid time.
+ */
+export function backupTimeFromName(fileName: string): Date | null {
+  const match = /^dayvane_(?:auto_|backup_)?(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})\.json$/.exec(fileName)
+  if (!match) return null
+  const [y, mo, d, h, mi, s] = match.slice(1).map(Number)
+  const time = new Date(y, mo - 1, d, h, mi, s)
+  // Digits that roll over (month 13, second 61) name no real moment.
+  if (timeDigits(time) !== match.slice(1).join('')) return null
+  return time
 }
 
 /** Kept when the whole path ends with ".json" and contains "dayvane_" (which the legacy prefix does too). */
@@ -29,6 +61,8 @@ export function backupTimeStamp(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1)
   let stamp = ''
   if (name.includes(LEGACY_BACKUP_PREFIX)) stamp = name.replaceAll(LEGACY_BACKUP_PREFIX, '')
+  // Automatic and manual backups share one time line, newest first.
+  else if (name.includes(AUTO_BACKUP_PREFIX)) stamp = name.replaceAll(AUTO_BACKUP_PREFIX, '')
   else if (name.includes(BACKUP_PREFIX)) stamp = name.replaceAll(BACKUP_PREFIX, '')
   return stamp.replaceAll(EXTENSION, '')
 }
@@ -47,7 +81,8 @@ export function compareBackupPathsNewestFirst(a: string, b: string): number {
  */
 export function backupCreationTimeText(fileName: string): string {
   let rest = fileName.replaceAll(EXTENSION, '')
-  if (rest.startsWith(BACKUP_PREFIX)) rest = rest.replaceAll(BACKUP_PREFIX, '')
+  if (rest.startsWith(AUTO_BACKUP_PREFIX)) rest = rest.replaceAll(AUTO_BACKUP_PREFIX, '')
+  else if (rest.startsWith(BACKUP_PREFIX)) rest = rest.replaceAll(BACKUP_PREFIX, '')
   if (rest.length !== 14) return rest
   const part = (from: number, to: number) => rest.slice(from, to)
   return `${part(0, 4)}-${part(4, 6)}-${part(6, 8)} ${part(8, 10)}:${part(10, 12)}:${part(12, 14)}`

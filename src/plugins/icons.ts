@@ -79,6 +79,9 @@ import upload_file from '@material-design-icons/svg/filled/upload_file.svg?raw'
 import download from '@material-design-icons/svg/filled/download.svg?raw'
 import share from '@material-design-icons/svg/filled/share.svg?raw'
 import description from '@material-design-icons/svg/filled/description.svg?raw'
+import shield from '@material-design-icons/svg/filled/shield.svg?raw'
+import folder from '@material-design-icons/svg/filled/folder.svg?raw'
+import sync from '@material-design-icons/svg/filled/sync.svg?raw'
 import compare_arrows from '@material-design-icons/svg/filled/compare_arrows.svg?raw'
 import date_range from '@material-design-icons/svg/filled/date_range.svg?raw'
 import table_view from '@material-design-icons/svg/filled/table_view.svg?raw'
@@ -102,6 +105,9 @@ const svgs: Record<string, string> = {
   share,
   description,
   check_rounded,
+  shield,
+  folder,
+  sync,
   restaurant,
   local_drink,
   monitor_weight,

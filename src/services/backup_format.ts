@@ -42,12 +42,17 @@ export function encodeRow(table: TableName, row: SqlRow): string {
   return `{${fields.join(',')}}`
 }
 
+/** The whole file from each backup table's encoded rows (`encodeRow`), keys in backup order. */
+export function encodeBackupParts(encodedRowsByTable: ReadonlyMap<TableName, readonly string[]>): string {
+  const tables = BACKUP_TABLES.map((table) => `${JSON.stringify(table)}:[${(encodedRowsByTable.get(table) ?? []).join(',')}]`)
+  return `{${tables.join(',')}}`
+}
+
 /** The whole file from the rows of each backup table, keys in backup order. */
 export function encodeBackup(rowsByTable: ReadonlyMap<TableName, readonly SqlRow[]>): string {
-  const tables = BACKUP_TABLES.map(
-    (table) => `${JSON.stringify(table)}:[${(rowsByTable.get(table) ?? []).map((row) => encodeRow(table, row)).join(',')}]`,
-  )
-  return `{${tables.join(',')}}`
+  const encoded = new Map<TableName, string[]>()
+  for (const [table, rows] of rowsByTable) encoded.set(table, rows.map((row) => encodeRow(table, row)))
+  return encodeBackupParts(encoded)
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

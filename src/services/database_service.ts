@@ -24,7 +24,7 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { BackupFormatError, checkBackupInChunks, encodeBackup, type BackupSummary } from './backup_format'
+import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupSummary } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
@@ -122,6 +122,12 @@ export interface ImportOptions {
   /** Called after each chunk of inserted rows, and once at the end with done === total. */
   onProgress?: (done: number, total: number) => void
 }
+
+/** Rows read between two pauses of a backup, and how often a backup read over by a write starts again. */
+export const BACKUP_CHUNK_ROWS = 250
+const BACKUP_READ_ATTEMPTS = 3
+/** The row's rowid under a name no table has, taken off again before the row is encoded. */
+const BACKUP_ROWID = '__backup_rowid'
 
 /**
  * How a restore ended: done; refused because the file is no valid backup; stopped by a
@@ -675,21 +681,57 @@ export class DatabaseService extends RecordStore {
     return this.documents
   }
 
-  /** Every backup table's rows, as the file holds them; a table it cannot read gives none. */
-  private async _backupText(): Promise<{ text: string; rows: number }> {
+  /**
+   * Every backup table as one backup file's text. Reads a few hundred rows at a time (in
+   * row order, by rowid) and waits on `pause` in between, so a background backup of years
+   * of records never holds up a frame or a save for more than one small read. A write from
+   * elsewhere in the middle (a restore, say) starts the reading over, so the file is one
+   * moment's data; after a few tries it is written as read, every row still whole.
+   */
+  async backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<string> {
+    return (await this._backupText(pause)).text
+  }
+
+  /** The backup text and the number of rows in it; a table it cannot read gives none. */
+  private async _backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<{ text: string; rows: number }> {
     const db = await this.database
-    const rowsByTable = new Map<TableName, SqlRow[]>()
-    let rows = 0
-    for (const table of BACKUP_TABLES) {
-      try {
-        const tableRows = await db.select(`SELECT * FROM ${quoteIdentifier(table)}`)
-        rowsByTable.set(table, tableRows)
-        rows += tableRows.length
-      } catch {
-        rowsByTable.set(table, [])
-      }
+    const changes = async () => Number((await db.select('SELECT total_changes() AS n'))[0]?.n ?? 0)
+    let rowsByTable = new Map<TableName, string[]>()
+    for (let attempt = 0; attempt < BACKUP_READ_ATTEMPTS; attempt++) {
+      const before = await changes()
+      rowsByTable = new Map()
+      for (const table of BACKUP_TABLES) rowsByTable.set(table, await this._encodedRows(db, table, pause))
+      if ((await changes()) === before) break
     }
-    return { text: encodeBackup(rowsByTable), rows }
+    let rows = 0
+    for (const encoded of rowsByTable.values()) rows += encoded.length
+    return { text: encodeBackupParts(rowsByTable), rows }
+  }
+
+  /**
+   * One table's rows as encoded row objects; an empty list when the table cannot be read.
+   * A value no backup can hold fails the whole backup, as it would have before.
+   */
+  private async _encodedRows(db: SqlExecutor, table: TableName, pause: () => Promise<void>): Promise<string[]> {
+    const encoded: string[] = []
+    for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+      let rows: SqlRow[]
+      try {
+        rows = await db.select(
+          `SELECT rowid AS ${BACKUP_ROWID}, * FROM ${quoteIdentifier(table)} WHERE rowid > ? ORDER BY rowid LIMIT ${BACKUP_CHUNK_ROWS}`,
+          [after],
+        )
+      } catch {
+        return []
+      }
+      for (const row of rows) {
+        after = Number(row[BACKUP_ROWID])
+        delete row[BACKUP_ROWID]
+        encoded.push(encodeRow(table, row))
+      }
+      await pause()
+      if (rows.length < BACKUP_CHUNK_ROWS) return encoded
+    }
   }
 
   /** A backup name at `now` or the next free second: no backup is ever written over. */
@@ -726,6 +768,15 @@ export class DatabaseService extends RecordStore {
     const name = await this._freeBackupName(documents)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
+  }
+
+  /** Whether any backup table holds a row (one short query). */
+  async hasAnyRecords(): Promise<boolean> {
+    const db = await this.database
+    const rows = await db.select(
+      `SELECT ${BACKUP_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(t)})`).join(' OR ')} AS any_rows`,
+    )
+    return Number(rows[0]?.any_rows ?? 0) !== 0
   }
 
   /** The backup files of the documents directory, newest first. */

@@ -4,6 +4,7 @@ import { getCurrentScope, inject, onScopeDispose, shallowRef, triggerRef, type S
 import type { ChangeNotifier } from '@/providers/change_notifier'
 import {
   APP_SERVICES_KEY,
+  BACKUP_SCHEDULER_KEY,
   DATA_PROVIDER_KEY,
   DATABASE_STATUS_KEY,
   THEME_PROVIDER_KEY,
@@ -33,3 +34,4 @@ export const useThemeProvider = () => injectStore(THEME_PROVIDER_KEY)
 export const useDataProvider = () => injectStore(DATA_PROVIDER_KEY)
 export const useAppServices = () => injectStore(APP_SERVICES_KEY)
 export const useDatabaseStatus = () => injectStore(DATABASE_STATUS_KEY)
+export const useBackupScheduler = () => injectStore(BACKUP_SCHEDULER_KEY)

@@ -59,14 +59,16 @@ test('a backup file picked from the device restores, and a broken one changes no
   const restored = await settings.backUpToDevice()
   expect(restored.data.weight_records).toEqual([weight])
 
-  const listed = await settings.listedBackups()
+  // Automatic backups may come and go meanwhile (the restore changed the data); they are no part of this.
+  const manualOnly = (names: string[]) => names.filter((n) => !n.startsWith('dayvane_auto_'))
+  const listed = manualOnly(await settings.listedBackups())
   await settings.closeRestoreSheet()
 
   await settings.restoreFromDevice('坏文件.json', '{"weight_records": [')
   await expect(settings.app.message('数据恢复失败，请检查备份文件是否有效')).toBeVisible()
   await expect(settings.progress()).toBeHidden()
   // The refused file left no copy among the backups, and the data is as it was.
-  expect(await settings.listedBackups()).toEqual(listed)
+  expect(manualOnly(await settings.listedBackups())).toEqual(listed)
   await settings.closeRestoreSheet()
   const unchanged = await settings.backUpToDevice()
   expect(rowCounts(unchanged.data)).toEqual(rowCounts(restored.data))

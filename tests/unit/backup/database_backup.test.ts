@@ -5,7 +5,7 @@ import { BACKUP_TABLES } from '@/services/database_schema'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { memoryOpener } from '@/platform/sql/memory_driver'
-import { DatabaseService } from '@/services/database_service'
+import { BACKUP_CHUNK_ROWS, DatabaseService } from '@/services/database_service'
 import { fillAllTables, makeBackupDatabase, rowCounts, snapshot } from './backup_fixtures'
 
 const EXPORT_PATH = '/documents/dayvane_20250618143000.json'
@@ -72,6 +72,37 @@ describe('exportAllData', () => {
   ])('writes the REAL %s as %s, which reads back equal', (n, text) => {
     expect(realText(n)).toBe(text)
     expect(Object.is(JSON.parse(text), n)).toBe(true)
+  })
+})
+
+describe('backupText read in chunks', () => {
+  const weightAt = (n: number) =>
+    new WeightRecord({ id: `w${String(n).padStart(4, '0')}`, date: new Date(2025, 5, 18, 8, 0, 0, 0), weight: 60 + n / 100 })
+
+  it('reads a table larger than one chunk whole and in row order, pausing between chunks', async () => {
+    const { service } = makeBackupDatabase()
+    const count = BACKUP_CHUNK_ROWS * 2 + 1
+    await service.transaction(async (tx) => {
+      for (let n = count; n > 0; n--) await tx.insertWeightRecord(weightAt(n))
+    })
+    let pauses = 0
+    const text = await service.backupText(async () => void pauses++)
+    const ids = JSON.parse(text).weight_records.map((r: { id: string }) => r.id)
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => weightAt(count - i).id))
+    expect(pauses).toBeGreaterThanOrEqual(3 + 15)
+  })
+
+  it('starts over when a write lands in the middle, so the file holds one moment', async () => {
+    const { service } = makeBackupDatabase()
+    await service.insertWeightRecord(weightAt(1))
+    let wrote = false
+    const text = await service.backupText(async () => {
+      if (wrote) return
+      wrote = true
+      // The weight table has been read already when this lands.
+      await service.insertWeightRecord(weightAt(2))
+    })
+    expect(JSON.parse(text).weight_records.map((r: { id: string }) => r.id)).toEqual(['w0001', 'w0002'])
   })
 })
 

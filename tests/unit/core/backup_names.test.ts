@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { backupCreationTimeText, backupFileName } from '@/core/backup_names'
+import {
+  autoBackupFileName,
+  backupCreationTimeText,
+  backupFileName,
+  backupKind,
+  backupTimeFromName,
+  compareBackupPathsNewestFirst,
+  isBackupPath,
+} from '@/core/backup_names'
 
 describe('backup names', () => {
   it.each([
@@ -15,7 +23,37 @@ describe('backup names', () => {
     ['notes.json', 'notes'],
     ['dayvane_2025.json', '2025'],
     ['dayvane_20250601083015.json.json', '2025-06-01 08:30:15'],
+    ['dayvane_auto_20250601083015.json', '2025-06-01 08:30:15'],
   ])('shows the creation time of %s as %s', (name, text) => {
     expect(backupCreationTimeText(name)).toBe(text)
+  })
+
+  it('names an automatic backup so that the listing keeps it and orders it with the others', () => {
+    const name = autoBackupFileName(new Date(2025, 5, 1, 8, 30, 15))
+    expect(name).toBe('dayvane_auto_20250601083015.json')
+    expect(isBackupPath(`/documents/${name}`)).toBe(true)
+    const listed = ['dayvane_20250601083014.json', name, 'dayvane_20250601083016.json'].sort(compareBackupPathsNewestFirst)
+    expect(listed).toEqual(['dayvane_20250601083016.json', name, 'dayvane_20250601083014.json'])
+  })
+
+  it.each([
+    ['dayvane_auto_20250601083015.json', 'auto'],
+    ['dayvane_20250601083015.json', 'manual'],
+    ['dayvane_backup_20250601083015.json', 'manual'],
+    // Only the exact automatic form may ever be rotated away.
+    ['dayvane_auto_20250601083015 (1).json', 'manual'],
+    ['x_dayvane_auto_20250601083015.json', 'manual'],
+  ])('tells %s apart as %s', (name, kind) => {
+    expect(backupKind(name)).toBe(kind)
+  })
+
+  it.each([
+    ['dayvane_auto_20250601083015.json', new Date(2025, 5, 1, 8, 30, 15)],
+    ['dayvane_backup_20241231235959.json', new Date(2024, 11, 31, 23, 59, 59)],
+    ['dayvane_20251301083015.json', null],
+    ['dayvane_20250601083075.json', null],
+    ['notes.json', null],
+  ])('reads the time of %s', (name, time) => {
+    expect(backupTimeFromName(name)).toEqual(time)
   })
 })

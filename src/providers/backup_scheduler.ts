@@ -1,0 +1,417 @@
+// The automatic backups and what the user should know about them. After the first screen a
+// backup is written when none is younger than a day (the newest seven automatic ones kept),
+// also into the folder on the device the user picked; the last backup, a fault, the folder's
+// state and the overview's reminder are kept here for the screens. Nothing here ever throws
+// at its caller or blocks the app: a failure becomes `fault`, a quiet notice in the settings.
+import { autoBackupFileName, backupKind } from '@/core/backup_names'
+import { errorText } from '@/core/error_text'
+import type { BackupFolder, BackupFolderAccess, FolderPermission } from '@/platform/backup_folder'
+import { folderFaultOf } from '@/platform/backup_folder'
+import type { DebugLog } from '@/platform/debug_log'
+import type { DocumentsDirectory } from '@/platform/documents'
+import type { PreferencesStore } from '@/platform/preferences'
+import type { StorageInfo, StorageState } from '@/platform/storage_state'
+import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, mayRotateAway, newestBackupTime } from '@/services/backup_schedule'
+import { ChangeNotifier } from './change_notifier'
+
+export type BackupPlace = 'app' | 'device' | 'folder'
+
+export const BACKUP_PLACE_TEXT: Record<BackupPlace, string> = {
+  app: '应用内',
+  device: '已保存到设备',
+  folder: '文件夹',
+}
+
+export const BACKUP_PREFS = {
+  lastAt: 'last_backup_at',
+  lastPlace: 'last_backup_place',
+  lastDeviceSaveAt: 'last_device_save_at',
+  reminderSince: 'device_reminder_since',
+  reminderDismissedAt: 'device_reminder_dismissed_at',
+  iosNoticeShown: 'ios_install_notice_shown',
+} as const
+
+/** The part of the database the scheduler needs. */
+export interface BackupSource {
+  hasAnyRecords(): Promise<boolean>
+  backupText(pause?: () => Promise<void>): Promise<string>
+}
+
+export interface BackupSchedulerOptions {
+  source: BackupSource
+  documents: DocumentsDirectory
+  preferences: PreferencesStore
+  folders: BackupFolderAccess
+  storage: StorageInfo
+  log: DebugLog
+  now?: () => Date
+  /** Waits for a quiet moment of the page between the steps of a backup. */
+  pause?: () => Promise<void>
+}
+
+export interface FolderState {
+  readonly name: string
+  readonly permission: FolderPermission
+}
+
+/** The texts of the faults a user can meet; each says what happened and what to do. */
+export const BACKUP_FAULT = {
+  full: '设备存储空间不足，自动备份未能完成。之前的备份仍然保留，请清理空间后再试。',
+  failed: (detail: string) => `自动备份失败: ${detail}。之前的备份仍然保留。`,
+  folderGone: '备份文件夹已不存在或已被移动，请重新选择文件夹。应用内的备份不受影响。',
+  folderPermission: '没有写入备份文件夹的权限。点按"继续自动备份"重新允许，应用内的备份不受影响。',
+  folderFull: '备份文件夹所在的设备空间不足，备份未能写入文件夹。应用内的备份不受影响。',
+  folderFailed: (detail: string) => `写入备份文件夹失败: ${detail}。应用内的备份不受影响。`,
+} as const
+
+const noPause = async () => undefined
+
+export class BackupScheduler extends ChangeNotifier {
+  lastBackup: { readonly at: Date; readonly place: BackupPlace } | null = null
+  /** The last automatic backup's problem, shown in the settings; null when all went well. */
+  fault: string | null = null
+  /** The picked folder, or null; `supported` says whether one can be picked at all. */
+  folder: FolderState | null = null
+  readonly folderSupported: boolean
+  /** Whole days without a copy outside the browser, when the overview should say so. */
+  reminderDays: number | null = null
+  storage: StorageState | null = null
+  /** Safari on iOS, not installed, and the notice not yet acknowledged. */
+  iosNotice = false
+  /** A backup is being written right now. */
+  running = false
+
+  private readonly o: BackupSchedulerOptions
+  private readonly now: () => Date
+  private readonly pause: () => Promise<void>
+  private _folder: BackupFolder | null = null
+  private _hasRecords = false
+  private _started: Promise<void> | undefined
+  private _queue: Promise<unknown> = Promise.resolve()
+
+  constructor(options: BackupSchedulerOptions) {
+    super()
+    this.o = options
+    this.now = options.now ?? (() => new Date())
+    this.pause = options.pause ?? noPause
+    this.folderSupported = options.folders.supported
+  }
+
+  private _set(patch: Partial<Pick<BackupScheduler, 'lastBackup' | 'fault' | 'folder' | 'reminderDays' | 'storage' | 'iosNotice' | 'running'>>): void {
+    Object.assign(this, patch)
+    this.notifyListeners()
+  }
+
+  /** One backup operation at a time: an automatic one never races a tap on the folder. */
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._queue.then(work, work)
+    this._queue = next.catch(() => undefined)
+    return next
+  }
+
+  private async _time(key: string): Promise<Date | null> {
+    try {
+      const ms = await this.o.preferences.getInt(key)
+      return ms === undefined ? null : new Date(ms)
+    } catch {
+      return null
+    }
+  }
+
+  private async _setTime(key: string, time: Date): Promise<void> {
+    try {
+      await this.o.preferences.setInt(key, time.getTime())
+    } catch (error) {
+      this.o.log(`Error saving ${key}: ${errorText(error)}`)
+    }
+  }
+
+  /**
+   * Runs once, after the first data load: reads what is known, backs up when due, and works
+   * out the reminder. Later calls yield the same run.
+   */
+  start(): Promise<void> {
+    this._started ??= this._serial(() => this._start())
+    return this._started
+  }
+
+  private async _start(): Promise<void> {
+    try {
+      await this._loadKnown()
+      await this._loadFolder()
+      await this._backUpIfDue(false)
+    } catch (error) {
+      this.o.log(`Error in automatic backup: ${errorText(error)}`)
+      this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
+    }
+    await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
+  }
+
+  /**
+   * Checks again after the data changed (the first records of a new user, or a day of use
+   * without a restart): a backup when due, never more than the rule allows. Only after start.
+   */
+  backUpIfDue(): Promise<void> {
+    if (!this._started) return Promise.resolve()
+    return this._serial(async () => {
+      try {
+        await this._backUpIfDue(false)
+      } catch (error) {
+        this.o.log(`Error in automatic backup: ${errorText(error)}`)
+        this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
+      }
+      await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
+    })
+  }
+
+  private async _loadKnown(): Promise<void> {
+    const at = await this._time(BACKUP_PREFS.lastAt)
+    let place: BackupPlace = 'app'
+    try {
+      const stored = await this.o.preferences.getString(BACKUP_PREFS.lastPlace)
+      if (stored === 'device' || stored === 'folder') place = stored
+    } catch {
+      // An unreadable place is shown as the safe answer: inside the app.
+    }
+    let lastBackup = at ? { at, place } : null
+    // A backup made before this was recorded (or by an older version) still counts.
+    const newest = newestBackupTime(await this.o.documents.list().catch(() => []), this.now())
+    if (newest && (!lastBackup || newest > lastBackup.at)) lastBackup = { at: newest, place: 'app' }
+    const install = this.o.storage.installState()
+    let iosNotice = false
+    if (install.ios && !install.standalone) {
+      iosNotice = !(await this.o.preferences.getBool(BACKUP_PREFS.iosNoticeShown).catch(() => false))
+    }
+    this._set({ lastBackup, iosNotice })
+  }
+
+  private async _loadFolder(): Promise<void> {
+    if (!this.o.folders.supported) return
+    try {
+      const folder = await this.o.folders.load()
+      this._folder = folder
+      this._set({ folder: folder ? { name: folder.name, permission: await folder.queryPermission() } : null })
+    } catch (error) {
+      this.o.log(`Error loading the backup folder: ${errorText(error)}`)
+    }
+  }
+
+  /** The next free automatic name at `now` (a second later while taken). */
+  private static _freshName(now: Date, taken: ReadonlySet<string>): string {
+    for (let t = now.getTime(); ; t += 1000) {
+      const name = autoBackupFileName(new Date(t))
+      if (!taken.has(name)) return name
+    }
+  }
+
+  private async _backUpIfDue(force: boolean): Promise<void> {
+    try {
+      this._hasRecords = await this.o.source.hasAnyRecords()
+    } catch (error) {
+      // No database here (in another tab, or not opened): the app says so itself, and there
+      // is nothing to back up; this is no backup fault.
+      this.o.log(`Automatic backup skipped: ${errorText(error)}`)
+      return
+    }
+    if (!this._hasRecords) return
+    const names = await this.o.documents.list()
+    const now = this.now()
+    if (!force && !isAutoBackupDue(names, now)) return
+    this._set({ running: true })
+    try {
+      await this.pause()
+      const text = await this.o.source.backupText(this.pause)
+      // Writing megabytes is the one longer step: not while the user is busy either.
+      await this.pause()
+      const name = BackupScheduler._freshName(now, new Set(names))
+      if (!(await this._writeInApp(name, text))) return
+      const documents = this.o.documents
+      await this._rotate(documents, [...names, name], text.length, async (n) => (await documents.readText(n)).length)
+      let place: BackupPlace = 'app'
+      let fault: string | null = null
+      if (this._folder && this.folder?.permission === 'granted') {
+        fault = await this._writeToFolder(this._folder, name, text)
+        if (fault === null) place = 'folder'
+      } else if (this._folder) {
+        fault = BACKUP_FAULT.folderPermission
+      }
+      await this._recordBackup(now, place)
+      this._set({ fault })
+      // The space used has grown; what the settings show follows.
+      if (this.storage) await this.refreshStorage().catch(() => undefined)
+    } finally {
+      this._set({ running: false })
+    }
+  }
+
+  /** False when the write failed; the half-written file is removed and the older ones stay. */
+  private async _writeInApp(name: string, text: string): Promise<boolean> {
+    try {
+      await this.o.documents.writeText(name, text)
+      return true
+    } catch (error) {
+      this.o.log(`Automatic backup failed: ${errorText(error)}`)
+      await this.o.documents.delete(name).catch(() => undefined)
+      const full = folderFaultOf(error) === 'full'
+      this._set({ fault: full ? BACKUP_FAULT.full : BACKUP_FAULT.failed(errorText(error)) })
+      return false
+    }
+  }
+
+  /** Null when written; otherwise the fault text. Only ever after a good in-app backup. */
+  private async _writeToFolder(folder: BackupFolder, name: string, text: string): Promise<string | null> {
+    try {
+      await folder.writeText(name, text)
+    } catch (error) {
+      this.o.log(`Writing to the backup folder failed: ${errorText(error)}`)
+      await folder.delete(name).catch(() => undefined)
+      const kind = folderFaultOf(error)
+      if (kind === 'permission') this._set({ folder: { name: folder.name, permission: 'prompt' } })
+      if (kind === 'gone') return BACKUP_FAULT.folderGone
+      if (kind === 'permission') return BACKUP_FAULT.folderPermission
+      if (kind === 'full') return BACKUP_FAULT.folderFull
+      return BACKUP_FAULT.folderFailed(errorText(error))
+    }
+    try {
+      await this._rotate(folder, await folder.list(), await folder.size(name), (n) => folder.size(n))
+    } catch (error) {
+      this.o.log(`Error rotating the folder's backups: ${errorText(error)}`)
+    }
+    await this._setTime(BACKUP_PREFS.lastDeviceSaveAt, this.now())
+    return null
+  }
+
+  /**
+   * Removes the automatic backups beyond the newest seven, except one that holds far more
+   * than the backup just written (`newest`, of `newestSize` in the units `sizeOf` gives).
+   */
+  private async _rotate(
+    where: Pick<DocumentsDirectory, 'delete'>,
+    names: readonly string[],
+    newestSize: number,
+    sizeOf: (name: string) => Promise<number>,
+  ): Promise<void> {
+    for (const name of autoBackupsToDelete(names)) {
+      // Belt and braces: only a name of the automatic form is ever removed.
+      if (backupKind(name) !== 'auto') continue
+      try {
+        if (!mayRotateAway(await sizeOf(name), newestSize)) {
+          this.o.log(`Keeping ${name}: it holds far more than the newest backup`)
+          continue
+        }
+        await where.delete(name)
+      } catch (error) {
+        this.o.log(`Error removing ${name}: ${errorText(error)}`)
+      }
+    }
+  }
+
+  private async _recordBackup(at: Date, place: BackupPlace): Promise<void> {
+    await this._setTime(BACKUP_PREFS.lastAt, at)
+    try {
+      await this.o.preferences.setString(BACKUP_PREFS.lastPlace, place)
+    } catch (error) {
+      this.o.log(`Error saving ${BACKUP_PREFS.lastPlace}: ${errorText(error)}`)
+    }
+    this._set({ lastBackup: { at, place } })
+  }
+
+  private async _updateReminder(): Promise<void> {
+    const now = this.now()
+    let since = await this._time(BACKUP_PREFS.lastDeviceSaveAt)
+    if (!since) since = await this._time(BACKUP_PREFS.reminderSince)
+    if (!since) {
+      // Nothing saved yet: the week is counted from the first run that finds records.
+      if (!this._hasRecords) return this._set({ reminderDays: null })
+      since = now
+      await this._setTime(BACKUP_PREFS.reminderSince, now)
+    }
+    const dismissedAt = await this._time(BACKUP_PREFS.reminderDismissedAt)
+    this._set({ reminderDays: deviceReminderDays({ hasRecords: this._hasRecords, lastSavedToDevice: since, dismissedAt }, now) })
+  }
+
+  /** A manual backup was written inside the app (the settings or the reminder card). */
+  async recordManualBackup(): Promise<void> {
+    this._hasRecords = true
+    await this._recordBackup(this.now(), 'app')
+  }
+
+  /** The backup just made left the browser (a download or a share). */
+  async recordSavedToDevice(): Promise<void> {
+    const now = this.now()
+    await this._setTime(BACKUP_PREFS.lastDeviceSaveAt, now)
+    await this._recordBackup(now, 'device')
+    this._set({ reminderDays: null })
+  }
+
+  async dismissReminder(): Promise<void> {
+    await this._setTime(BACKUP_PREFS.reminderDismissedAt, this.now())
+    this._set({ reminderDays: null })
+  }
+
+  async dismissIosNotice(): Promise<void> {
+    this._set({ iosNotice: false })
+    await this.o.preferences.setBool(BACKUP_PREFS.iosNoticeShown, true).catch(() => undefined)
+  }
+
+  async refreshStorage(): Promise<void> {
+    this._set({ storage: await this.o.storage.storageState() })
+  }
+
+  /**
+   * Lets the user pick the folder (call from a tap), keeps it and writes a backup there at
+   * once, so the user sees it work. Yields false when the picker was closed.
+   */
+  pickFolder(): Promise<boolean> {
+    // The picker opens now, inside the tap; only the writing waits its turn.
+    const picking = this.o.folders.pick()
+    return this._serial(async () => {
+      let folder: BackupFolder | null
+      try {
+        folder = await picking
+      } catch (error) {
+        this._set({ fault: BACKUP_FAULT.folderFailed(errorText(error)) })
+        return false
+      }
+      if (!folder) return false
+      this._folder = folder
+      this._set({ folder: { name: folder.name, permission: 'granted' }, fault: null })
+      await this._backUpNow()
+      return true
+    })
+  }
+
+  /** "继续自动备份": asks the browser again (call from a tap), then catches up at once. */
+  resumeFolder(): Promise<void> {
+    const folder = this._folder
+    if (!folder) return Promise.resolve()
+    const asking = folder.requestPermission().catch(() => 'denied' as const)
+    return this._serial(async () => {
+      const permission = await asking
+      this._set({ folder: { name: folder.name, permission } })
+      if (permission === 'granted') {
+        this._set({ fault: null })
+        await this._backUpNow()
+      } else {
+        this._set({ fault: BACKUP_FAULT.folderPermission })
+      }
+    })
+  }
+
+  async forgetFolder(): Promise<void> {
+    await this._serial(async () => {
+      await this.o.folders.forget().catch((error: unknown) => this.o.log(`Error forgetting the folder: ${errorText(error)}`))
+      this._folder = null
+      this._set({ folder: null, fault: null })
+    })
+  }
+
+  private async _backUpNow(): Promise<void> {
+    try {
+      await this._backUpIfDue(true)
+      await this._updateReminder()
+    } catch (error) {
+      this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
+    }
+  }
+}
