@@ -2,10 +2,13 @@
 import type { DataTypeKey } from '@/models/data_type_key'
 import { getColorForRecord } from '@/utils/app_models'
 import { argbToHex, withOpacity } from '@/core/color'
+import { typeTextColor } from '@/utils/app_theme'
 
 export interface FormColors {
-  /** The type colour. */
+  /** The type colour: fills, tracks, icons. */
   readonly main: string
+  /** Text in the type colour: a tone of it that reads on a form card in either theme. */
+  readonly text: string
   /** At 10 %: hint boxes, selected chips, add buttons. */
   readonly tint: string
   /** At 30 %: inactive slider tracks. */
@@ -19,6 +22,7 @@ export function formColors(dataTypeKey: DataTypeKey): FormColors {
   const argb = getColorForRecord(dataTypeKey)
   return {
     main: argbToHex(argb),
+    text: typeTextColor(argb, 'form'),
     tint: argbToHex(withOpacity(argb, 0.1)),
     track: argbToHex(withOpacity(argb, 0.3)),
   }
