@@ -1,17 +1,12 @@
 // Utility classes that the installed toolkit does not define fail silently (text-h6 was
 // renamed in its current type scale and simply drew 14 px text). Every utility-looking class
 // written in a template must be defined by the toolkit's stylesheets or by the app's own.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const ROOT = join(__dirname, '../../..')
-
-function filesUnder(dir: string, ext: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && e.name.endsWith(ext))
-    .map((e) => join(e.parentPath, e.name))
-}
+const raw = (files: Record<string, string>) => Object.entries(files)
+const toolkitCss = raw(import.meta.glob('/node_modules/vuetify/lib/**/*.css', { query: '?raw', import: 'default', eager: true }))
+const appCss = raw(import.meta.glob('/src/**/*.css', { query: '?raw', import: 'default', eager: true }))
+const components = raw(import.meta.glob('/src/**/*.vue', { query: '?raw', import: 'default', eager: true }))
 
 function classesDefinedIn(css: string): Set<string> {
   const found = new Set<string>()
@@ -35,14 +30,9 @@ function templateClasses(vue: string): string[] {
 
 describe('utility classes in templates', () => {
   const defined = new Set<string>()
-  for (const f of filesUnder(join(ROOT, 'node_modules/vuetify/lib'), '.css')) {
-    for (const c of classesDefinedIn(readFileSync(f, 'utf8'))) defined.add(c)
-  }
-  const vueFiles = filesUnder(join(ROOT, 'src'), '.vue')
-  for (const f of [...vueFiles, ...filesUnder(join(ROOT, 'src'), '.css')]) {
-    const text = readFileSync(f, 'utf8')
-    const styles = f.endsWith('.css') ? [text] : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
-    for (const css of styles) for (const c of classesDefinedIn(css)) defined.add(c)
+  const styleBlocks = components.flatMap(([, text]) => [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]))
+  for (const css of [...toolkitCss.map(([, t]) => t), ...appCss.map(([, t]) => t), ...styleBlocks]) {
+    for (const c of classesDefinedIn(css)) defined.add(c)
   }
 
   it('finds the renamed classes of the older type scale', () => {
@@ -51,10 +41,12 @@ describe('utility classes in templates', () => {
   })
 
   it('leaves no utility class undefined in any component', () => {
-    const undefinedClasses = vueFiles.flatMap((f) =>
-      templateClasses(readFileSync(f, 'utf8'))
+    expect(components.length).toBeGreaterThan(50)
+    expect(defined.has('text-title-large')).toBe(true)
+    const undefinedClasses = components.flatMap(([file, text]) =>
+      templateClasses(text)
         .filter((c) => UTILITY.test(c) && !defined.has(c))
-        .map((c) => `${f.slice(ROOT.length + 1)}: ${c}`),
+        .map((c) => `${file}: ${c}`),
     )
     expect(undefinedClasses).toEqual([])
   })
