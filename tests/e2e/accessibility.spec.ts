@@ -39,7 +39,13 @@ for (const mode of ['light', 'dark'] as const) {
     for (const key of FORMS) {
       await overview.card(key).click()
       await expect(overview.sheet()).toBeVisible()
+      // The sheet is a dialog named by the form's title.
+      await expect(overview.sheet().locator('xpath=..')).toHaveAccessibleName(await overview.sheet().locator('.form-header__title').innerText())
       found.push(...(await serious(page, `form ${key}`)))
+      if (key === 'weight') {
+        const slider = overview.sheet().getByRole('slider', { name: '体重', exact: true })
+        await expect(slider).toHaveAttribute('aria-valuetext', /^\d+(\.\d)? kg$/)
+      }
       await page.keyboard.press('Escape')
       await expect(overview.sheet()).toBeHidden()
     }
