@@ -6,8 +6,11 @@ import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
 
-/** One form per kind: slider, slider pair, item list, measurement, choices, activity, day plan. */
-const FORMS = ['weight', 'sleep', 'water_intake', 'blood_pressure', 'mood', 'exercise', 'unhandle', 'time_management'] as const
+/** Every form: they share a frame but each has controls of its own. */
+const FORMS = [
+  'food', 'water_intake', 'weight', 'sleep', 'mood', 'steps', 'poop', 'exercise',
+  'reading', 'learning', 'meditation', 'blood_pressure', 'blood_sugar', 'unhandle', 'time_management',
+] as const
 
 async function serious(page: Page, where: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
@@ -18,7 +21,7 @@ async function serious(page: Page, where: string): Promise<string[]> {
 
 for (const mode of ['light', 'dark'] as const) {
   test(`no critical or serious accessibility violation in the ${mode} theme`, async ({ page }) => {
-    test.setTimeout(180_000)
+    test.setTimeout(240_000)
     await page.emulateMedia({ colorScheme: mode })
     const app = new AppPage(page)
     const overview = new OverviewPage(page)
