@@ -75,3 +75,28 @@ for (const mode of ['light', 'dark'] as const) {
     expect(found).toEqual([])
   })
 }
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`every theme colour keeps the banner, the mode pill and text buttons readable in the ${mode} theme`, async ({ page }) => {
+    test.setTimeout(120_000)
+    await page.emulateMedia({ colorScheme: mode })
+    const app = new AppPage(page)
+    const settings = new SettingsPage(page)
+    await app.startEmpty()
+    const found: string[] = []
+    for (const hex of ['#FFBE0B', '#26DE81', '#FF6B6B', '#11998E', '#6A4C93', '#313A3D']) {
+      await settings.open()
+      await page.getByRole('radio', { name: `主题色 ${hex}` }).click()
+      await expect(page.getByRole('radio', { name: `主题色 ${hex}` })).toHaveAttribute('aria-checked', 'true')
+      await expect(app.message('主题色已更改')).toBeHidden({ timeout: 5000 })
+      found.push(...(await serious(page, `${hex} settings`)))
+      await settings.entry('给我们评分').click()
+      found.push(...(await serious(page, `${hex} rating dialog`)))
+      await settings.dialog('给我们评分').getByRole('button', { name: '取消' }).click()
+      await app.tab('概览').click()
+      await expect(page.locator('.welcome')).toBeVisible()
+      found.push(...(await serious(page, `${hex} overview`)))
+    }
+    expect(found).toEqual([])
+  })
+}
