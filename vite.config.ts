@@ -59,6 +59,8 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['icons/favicon-64.png', 'icons/apple-touch-icon-180.png'],
       manifest: {
+        // A fixed identity, so a later change of start_url does not make it another app.
+        id: './',
         name: 'Dayvane',
         short_name: 'Dayvane',
         description: '生活数据量化助手',
@@ -68,7 +70,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#FFBE0B',
+        // The light theme's top bar; the page itself follows the chosen theme.
+        theme_color: '#FFFFFF',
         background_color: '#FAFAFA',
         categories: ['health', 'lifestyle', 'productivity'],
         icons: [

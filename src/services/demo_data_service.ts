@@ -20,7 +20,7 @@ import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
-import { rounded } from '@/core/number_format'
+import { rounded, withDecimals } from '@/core/number_format'
 import { runClearAllAppData, type ClearDataContext } from './clear_data_flow'
 import { CLEARED_TABLES, quoteIdentifier } from './database_schema'
 import type { DatabaseService, RecordTransaction } from './database_service'
@@ -82,8 +82,8 @@ class Draw {
   }
 }
 
-/** Rounds to one decimal by formatting and reading back. */
-const oneDecimal = (x: number) => Number.parseFloat(x.toFixed(1))
+/** Rounds to one decimal by the app's one rule, read back as a number. */
+const oneDecimal = (x: number) => Number(withDecimals(x, 1))
 
 export class DemoDataService {
   private readonly _databaseService: DatabaseService

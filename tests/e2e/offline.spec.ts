@@ -33,7 +33,8 @@ test('the web manifest names the app and its icons', async ({ request }) => {
   const response = await request.get('/manifest.webmanifest')
   expect(response.ok()).toBe(true)
   const manifest = await response.json()
-  expect(manifest).toMatchObject({ name: 'Dayvane', lang: 'zh-CN', display: 'standalone', theme_color: '#FFBE0B' })
+  // The bar colour of the light top bar; a fixed id keeps the installed app one app.
+  expect(manifest).toMatchObject({ id: './', name: 'Dayvane', lang: 'zh-CN', display: 'standalone', theme_color: '#FFFFFF' })
   const sizes = manifest.icons.map((icon: { sizes: string; purpose?: string }) => `${icon.sizes}${icon.purpose ? ' ' + icon.purpose : ''}`)
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']))
   for (const icon of manifest.icons) expect((await request.get(`/${icon.src}`)).ok()).toBe(true)

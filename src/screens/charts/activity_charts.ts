@@ -1,7 +1,7 @@
 // Options of the activity and time charts. Sleep, reading and time management place one
 // position per record; course, exercise, meditation and to-dos one position per day.
 import { format } from 'date-fns'
-import type { TooltipComponentOption } from 'echarts/components'
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components'
 import type { CourseRecord } from '@/models/course_record'
 import type { ExerciseRecord } from '@/models/exercise_record'
 import type { MeditationRecord } from '@/models/meditation_record'
@@ -232,22 +232,56 @@ export const TASK_LEGEND: readonly LegendItem[] = [
   { label: '未完成', color: css(TASK_OPEN_COLOR) },
 ]
 
-export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme): ChartResult {
+/** Between two neighbouring to-do bars. */
+export const TASK_BAR_SPACE = 15
+const TASK_LEFT_BAND = 40
+
+/**
+ * Where the to-do bars stand: a group in the middle of the plot, each day's band one bar and
+ * one space wide, so neighbouring bars stand 15 apart. Without the box width, or when the
+ * group would not fit, the days share the whole plot instead.
+ */
+export function taskBarsGrid(days: number, boxWidth: number | undefined, grid: GridComponentOption): GridComponentOption {
+  const left = Number(grid.left)
+  const right = Number(grid.right)
+  const common = { top: grid.top, bottom: grid.bottom, show: false, outerBoundsMode: 'none' as const }
+  const group = days * (BAR_WIDTH + TASK_BAR_SPACE)
+  if (boxWidth === undefined || group > boxWidth - left - right) return { ...common, left, right }
+  return { ...common, left: left + (boxWidth - left - right - group) / 2, width: group }
+}
+
+/**
+ * `boxWidth`: the width the chart is drawn in, when known; the bars are grouped in the
+ * middle of it. The framing grid carries the border, the value labels and the grid lines
+ * across the whole width; a second grid of the same height holds the bars and their dates.
+ */
+export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme, boxWidth?: number): ChartResult {
   if (records.length === 0) return emptyChart()
   const days = taskDays(records)
+  const frame = chartGrid(TASK_LEFT_BAND, theme)
+  const range = { min: 0, max: taskMaxY(days) + 1 }
   const stacked = (name: string, data: number[], color: number) => ({
     type: 'bar' as const,
     name,
     stack: 'todos',
     data,
-    barMaxWidth: BAR_WIDTH,
+    xAxisIndex: 1,
+    yAxisIndex: 1,
+    barWidth: BAR_WIDTH,
     itemStyle: { color: css(color), borderRadius: 0 },
     emphasis: { disabled: true },
   })
+  const values = valueAxis({ range, gridInterval: 1, label: (v) => String(cut(v)), theme })
   return chartOf({
-    grid: chartGrid(40, theme),
-    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme }),
-    yAxis: valueAxis({ range: { min: 0, max: taskMaxY(days) + 1 }, gridInterval: 1, label: (v) => String(cut(v)), theme }),
+    grid: [frame, taskBarsGrid(days.length, boxWidth, frame)],
+    xAxis: [
+      { type: 'category', gridIndex: 0, show: false, data: [] },
+      { ...dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme }), gridIndex: 1 },
+    ],
+    yAxis: [
+      { ...values, gridIndex: 0 },
+      { type: 'value', gridIndex: 1, min: range.min, max: range.max, show: false, splitLine: { show: false } },
+    ],
     series: [
       stacked('已完成', days.map((d) => d.done), TASK_DONE_COLOR),
       stacked('未完成', days.map((d) => d.open), TASK_OPEN_COLOR),

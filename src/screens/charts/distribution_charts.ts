@@ -58,7 +58,13 @@ const PIE_RADIUS = 65
 const PIE_HOLE = 40
 const SECTION_GAP = 2
 
-export function buildFoodChart(records: readonly FoodRecord[]): FoodChartResult {
+// The ring is 25 wide, narrower than a label such as "53.3%": the labels stand outside it,
+// joined to their section by a leader line, in the theme's text colour. The leaders are
+// short, so that a label beside the ring still fits the pie's box on a phone.
+const LEADER_LENGTH = 6
+const LEADER_LENGTH2 = 4
+
+export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme): FoodChartResult {
   if (records.length === 0) return { kind: 'empty', text: NO_DATA_TEXT }
   const shares = portionShares(records)
   if (shares.length === 0) return { kind: 'empty', text: NO_INTAKE_TEXT }
@@ -77,13 +83,15 @@ export function buildFoodChart(records: readonly FoodRecord[]): FoodChartResult 
         // Sizes are the counts, not the adjusted percentages.
         data: shares.map((s) => ({ name: s.portion, value: s.count, itemStyle: { color: s.color } })),
         label: {
-          position: 'inside',
-          color: css(WHITE),
+          position: 'outside',
+          color: css(theme.onSurface),
           fontSize: 12,
           fontWeight: 'bold',
+          // Never cut to "41.…": a percentage is read whole or not at all.
+          overflow: 'none',
           formatter: (p: { dataIndex: number }) => `${withDecimals(shares[p.dataIndex].percentage, 1)}%`,
         },
-        labelLine: { show: false },
+        labelLine: { show: true, length: LEADER_LENGTH, length2: LEADER_LENGTH2, lineStyle: { width: 1 } },
       },
     ],
   }
@@ -120,7 +128,8 @@ export function buildPoopChart(records: readonly PoopRecord[], theme: ChartTheme
       radius: '68%',
       splitNumber: RINGS,
       startAngle: 90,
-      indicator: POOP_CATEGORIES.map((name) => ({ name, min: 0, max })),
+      // Ring labels along the first axis only: on all four they cross the points and titles.
+      indicator: POOP_CATEGORIES.map((name, i) => (i === 0 ? { name, min: 0, max } : { name, min: 0, max, axisLabel: { show: false } })),
       axisName: { color: css(theme.onSurface), fontSize: 12 },
       axisNameGap: 6,
       splitArea: { show: true, areaStyle: { color: [css(POOP_BROWN)] } },

@@ -19,7 +19,7 @@ import {
   sleepTooltipText,
 } from '@/screens/charts/activity_charts'
 import type { ChartResult, ChartTheme } from '@/screens/charts/chart_conventions'
-import { expectEmpty, jan, optionOf, parts, theme, xLabels, yLabels } from './chart_helpers'
+import { expectEmpty, jan, optionOf, parts, theme, xLabels, yLabels, type SeriesView, type XAxisView, type YAxisView } from './chart_helpers'
 
 const sleep = (minutes: number, day: number) => new SleepRecord({ date: jan(day), totalMinutes: minutes })
 const reading = (minutes: number, day: number) => new ReadingRecord({ date: jan(day), minutes })
@@ -30,6 +30,12 @@ const exercise = (minutes: number, day: number, kind = '跑步') =>
 const meditation = (minutes: number, day: number, hour = 7) => new MeditationRecord({ date: jan(day, hour), duration: minutes })
 const times = (work: number, rest: number, fun: number, study: number, efficiency: number, day = 1) =>
   new TimeManagementRecord({ date: jan(day), workTime: work, restTime: rest, entertainmentTime: fun, studyTime: study, efficiency })
+type TaskParts = { grid: unknown[]; xAxis: XAxisView[]; yAxis: YAxisView[]; series: (SeriesView & { barWidth?: number })[] }
+const taskParts = (result: ChartResult) => optionOf(result) as unknown as TaskParts
+const taskDateLabels = (result: ChartResult) => {
+  const axis = taskParts(result).xAxis[1]
+  return axis.data.map((v, i) => (i % (axis.axisLabel.interval + 1) === 0 ? axis.axisLabel.formatter(v) : ''))
+}
 const tasks = (day: number, done: number, open: number, hour = 8) =>
   new TaskRecord({
     date: jan(day, hour),
@@ -74,13 +80,31 @@ describe('charts of daily totals', () => {
 
   it('counts done and open to-dos per day as one stacked bar; the axis ends 1 above the highest', () => {
     const result = buildTaskChart([tasks(3, 1, 1, 8), tasks(3, 1, 2, 20), tasks(4, 0, 0)], theme)
-    const { series, yAxis } = parts(result)
+    const { series, yAxis } = taskParts(result)
     expect(series.map((s) => [s.name, s.stack, s.data])).toEqual([
       ['已完成', 'todos', [2, 0]],
       ['未完成', 'todos', [3, 0]],
     ])
-    expect(yAxis.max).toBe(6)
-    expect(xLabels(result)).toEqual(['01/3', '01/4'])
+    expect(yAxis.map((y) => y.max)).toEqual([6, 6])
+    expect(taskDateLabels(result)).toEqual(['01/3', '01/4'])
+  })
+
+  // A box 358 wide leaves a plot of 300 between the label band of 40 and the right edge of 18.
+  it.each([
+    [3, 358, { left: 137.5, width: 105 }],
+    [8, 358, { left: 50, width: 280 }],
+    [9, 358, { left: 40, right: 18 }],
+    [3, undefined, { left: 40, right: 18 }],
+  ])('%i days in a box %s wide: the bars stand at %j', (count, width, place) => {
+    const records = Array.from({ length: count }, (_, i) => tasks(i + 1, 1, 1))
+    const { grid, series } = taskParts(buildTaskChart(records, theme, width))
+    const bars = grid[1] as Record<string, unknown>
+    expect({ left: bars.left, width: bars.width, right: bars.right }).toEqual({ width: undefined, right: undefined, ...place })
+    // Each day's band is a bar of 20 and the space of 15 when grouped.
+    if (bars.width !== undefined) expect((bars.width as number) / count - series[0].barWidth!).toBe(15)
+    expect(series.every((s) => s.barWidth === 20)).toBe(true)
+    // The framing grid keeps the border and the value labels across the whole width.
+    expect(grid[0]).toMatchObject({ left: 40, right: 18, show: true })
   })
 
   it('keeps the day of a record at 23:59:59 apart from the next midnight', () => {

@@ -31,7 +31,7 @@ describe('food portions', () => {
   })
 
   it('sizes the sections by count and labels them with the adjusted percentage', () => {
-    const result = buildFoodChart([meals('较多', '正常', null)])
+    const result = buildFoodChart([meals('较多', '正常', null)], theme)
     if (result.kind !== 'chart') throw new Error('expected a chart')
     const pie = (result.option.series as { data: { value: number }[]; label: { formatter: (p: { dataIndex: number }) => string } }[])[0]
     expect(pie.data.map((d) => d.value)).toEqual([1, 1])
@@ -44,9 +44,9 @@ describe('food portions', () => {
   })
 
   it('shows "暂无摄入量数据" when no item has a portion, "暂无数据" without records', () => {
-    expectEmpty(buildFoodChart([meals(null, null)]), '暂无摄入量数据')
-    expectEmpty(buildFoodChart([new FoodRecord({ date: jan(1), foodItems: [] })]), '暂无摄入量数据')
-    expectEmpty(buildFoodChart([]))
+    expectEmpty(buildFoodChart([meals(null, null)], theme), '暂无摄入量数据')
+    expectEmpty(buildFoodChart([new FoodRecord({ date: jan(1), foodItems: [] })], theme), '暂无摄入量数据')
+    expectEmpty(buildFoodChart([], theme))
   })
 })
 
@@ -58,13 +58,15 @@ describe('poop categories', () => {
 
   it('draws a radar of the four sums in category order, even when all are 0', () => {
     const option = optionOf(buildPoopChart([poop(null, 3)], theme)) as {
-      radar: { indicator: { name: string; max: number }[]; splitNumber: number }
+      radar: { indicator: { name: string; max: number; axisLabel?: { show: boolean } }[]; splitNumber: number }
       series: { data: { value: number[] }[] }[]
     }
     expect(option.radar.indicator.map((i) => i.name)).toEqual(['正常', '稀便', '硬便', '其他'])
     expect(option.radar.splitNumber).toBe(7)
     expect(option.series[0].data[0].value).toEqual([0, 0, 0, 0])
     expect(option.radar.indicator[0].max).toBeGreaterThan(0)
+    // Ring labels along one axis only, so they cross neither the points nor the titles.
+    expect(option.radar.indicator.map((i) => i.axisLabel?.show !== false)).toEqual([true, false, false, false])
   })
 
   it('shows "暂无数据" without records', () => expectEmpty(buildPoopChart([], theme)))

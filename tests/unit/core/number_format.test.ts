@@ -12,14 +12,39 @@ describe('number rules', () => {
     expect(Object.is(rounded(value), expected)).toBe(true)
   })
 
+  // Written halves round up although the binary value lies just below (70.05 is 70.0499…).
   it.each([
+    [70.05, 1, '70.1'],
+    [6.05, 1, '6.1'],
+    [8.05, 1, '8.1'],
+    [0.05, 1, '0.1'],
+    [1.005, 2, '1.01'],
     [0.125, 2, '0.13'],
-    [1.005, 2, '1.00'],
     [2.5, 0, '3'],
     [-2.5, 0, '-3'],
+    [-6.05, 1, '-6.1'],
+    [(70.1 + 70.0) / 2, 1, '70.1'],
+    [(6.1 + 6.0) / 2, 1, '6.1'],
+    [0.1 + 0.2, 1, '0.3'],
+    [9.95, 1, '10.0'],
+    [99.95, 1, '100.0'],
+  ])('withDecimals(%d, %d) rounds the half up: %s', (value, digits, expected) => {
+    expect(withDecimals(value, digits)).toBe(expected)
+  })
+
+  it.each([
     [27.500000000000004, 1, '27.5'],
     [66.66666666666667, 1, '66.7'],
     [7, 1, '7.0'],
+    [6.04, 1, '6.0'],
+    [70.049, 1, '70.0'],
+    [0.04, 1, '0.0'],
+    [-0.04, 1, '0.0'],
+    [0, 2, '0.00'],
+    [0.004, 0, '0'],
+    [123456789, 1, '123456789.0'],
+    [1e21, 0, '1000000000000000000000'],
+    [1.5e-7, 1, '0.0'],
   ])('withDecimals(%d, %d) = %s', (value, digits, expected) => {
     expect(withDecimals(value, digits)).toBe(expected)
   })
