@@ -56,18 +56,22 @@ test('form cards show their content untinted and data cards have 16 px corners',
 
   await overview.card('reading').click()
   const field = overview.sheet().locator('.v-field').first()
-  // The white fill itself is what is drawn at the field's centre, no veil over it.
+  // The white fill itself is what is drawn inside the field, no veil over it. The pointer
+  // is moved away first: a hovered field is shaded on purpose.
+  await page.mouse.move(0, 0)
   const box = (await field.boundingBox())!
-  const shot = await page.screenshot({ clip: { x: box.x + box.width - 60, y: box.y + box.height / 2, width: 1, height: 1 } })
-  const drawn = await page.evaluate(async (png) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${png}`
-    await img.decode()
-    const c = new OffscreenCanvas(1, 1).getContext('2d')!
-    c.drawImage(img, 0, 0)
-    return Array.from(c.getImageData(0, 0, 1, 1).data.slice(0, 3))
-  }, shot.toString('base64'))
-  expect(drawn).toEqual([255, 255, 255])
+  const drawnPixel = async () => {
+    const shot = await page.screenshot({ clip: { x: box.x + box.width - 60, y: box.y + box.height / 2, width: 1, height: 1 } })
+    return page.evaluate(async (png) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${png}`
+      await img.decode()
+      const c = new OffscreenCanvas(1, 1).getContext('2d')!
+      c.drawImage(img, 0, 0)
+      return Array.from(c.getImageData(0, 0, 1, 1).data.slice(0, 3))
+    }, shot.toString('base64'))
+  }
+  await expect.poll(drawnPixel).toEqual([255, 255, 255])
 
   // Reading, course and exercise show their value as large as the weight form does.
   await page.keyboard.press('Escape')
