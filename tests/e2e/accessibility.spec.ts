@@ -49,6 +49,15 @@ for (const mode of ['light', 'dark'] as const) {
         const slider = overview.sheet().getByRole('slider', { name: '体重', exact: true })
         await expect(slider).toHaveAttribute('aria-valuetext', /^\d+(\.\d)? kg$/)
       }
+      if (key === 'meditation') {
+        // The date picker, in the type colour that reads worst on white.
+        await overview.sheet().locator('.date-box').click()
+        const picker = page.getByRole('dialog').filter({ hasText: '选择日期' })
+        await expect(picker).toBeVisible()
+        found.push(...(await serious(page, 'date picker')))
+        await picker.getByRole('button', { name: '取消' }).click()
+        await expect(picker).toBeHidden()
+      }
       await page.keyboard.press('Escape')
       await expect(overview.sheet()).toBeHidden()
     }
