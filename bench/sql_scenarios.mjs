@@ -40,6 +40,31 @@ export const sqlScenarios = [
   autocommit('WAL + app default', {}),
   autocommit('rollback journal (reference only)', { reference: true }),
   {
+    // What the worker does once a burst of writes ends (and when the page is hidden).
+    name: 'checkpoint after a burst of 20 saves',
+    runs: 15,
+    prepare: (page) => openWithWeights(page, { fileName: 'bench.db' }),
+    sample: async (page) => {
+      for (let i = 0; i < 20; i++) await autocommitInsert(page)
+      return page.evaluate(async () => {
+        const t0 = performance.now()
+        await window.harness.db.checkpoint()
+        return performance.now() - t0
+      })
+    },
+  },
+  {
+    // The first save after the idle checkpoint emptied the log, which then grows again.
+    name: 'autocommit insert after writes paused (log emptied)',
+    runs: 10,
+    prepare: (page) => openWithWeights(page, { fileName: 'bench.db' }),
+    sample: async (page) => {
+      await autocommitInsert(page)
+      await page.waitForTimeout(1300)
+      return autocommitInsert(page)
+    },
+  },
+  {
     name: 'one insert inside a transaction (mean of 100)',
     runs: 15,
     prepare: (page) => openWithWeights(page, { fileName: 'bench.db' }),

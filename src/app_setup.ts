@@ -2,14 +2,16 @@
 import { createBrowserDocuments } from '@/platform/browser_documents'
 import { createBrowserPreferences } from '@/platform/browser_preferences'
 import { consoleDebugLog } from '@/platform/debug_log'
-import { connectWorker } from '@/platform/sql/worker_driver'
+import { connectWorker, workerFileRescue } from '@/platform/sql/worker_driver'
 import type { SqlOpener } from '@/platform/sql/sql_connection'
+import { onPageHidden } from '@/platform/page_hidden'
 import { requestPersistentStorage } from '@/platform/storage_persistence'
 import type { AppServices } from '@/providers/app_services'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseStatus } from '@/providers/database_status'
 import { ThemeProvider } from '@/providers/theme_provider'
-import { DatabaseService } from '@/services/database_service'
+import { DatabaseService, type OpenObserver } from '@/services/database_service'
+import { DiaryMemory } from '@/services/diary_memory'
 import { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import { TemplateSelectionService } from '@/services/template_selection_service'
@@ -21,17 +23,19 @@ export interface AppContext {
   databaseStatus: DatabaseStatus
 }
 
-/** Opens the worker database and reports every outcome to the status the app shows. */
+/** Opens the worker database and reports a failure to the status the app shows. */
 function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
   return async (options) => {
-    status.set({ kind: 'opening' })
+    // A retry behind the rescue screen keeps it in place until an opening succeeds.
+    if (status.state.kind !== 'failed') status.set({ kind: 'opening' })
     try {
       const { connection } = await connectWorker({
         ...options,
         takeOver,
         onReleased: () => status.set({ kind: 'released' }),
       })
-      status.set({ kind: 'ready' })
+      // A page that goes out of sight may never come back: leave the file whole without its log.
+      onPageHidden(() => void connection.checkpoint().catch(() => undefined))
       return connection
     } catch (error) {
       return status.openingFailed(error)
@@ -39,12 +43,35 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
   }
 }
 
+/**
+ * The end of each opening: ready, or, when the run's first opening finds an empty file where
+ * the diary held records (the file or its log lost), the lost-data notice instead of a first start.
+ */
+function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserver {
+  let first = true
+  return {
+    opened: async (hasRecords) => {
+      const checkLoss = first && !hasRecords
+      first = false
+      status.set(checkLoss && (await memory.heldRecords()) ? { kind: 'lost' } : { kind: 'ready' })
+    },
+    failed: (error) => {
+      // The rescue screen's own reopening ends in the state its flow chooses.
+      first = false
+      status.failed(error)
+    },
+  }
+}
+
 export function createAppContext(options: { takeOver?: boolean } = {}): AppContext {
   const preferences = createBrowserPreferences()
   const databaseStatus = new DatabaseStatus()
   const documents = createBrowserDocuments()
+  const memory = new DiaryMemory(preferences, consoleDebugLog)
   const database = new DatabaseService({
     opener: statusOpener(databaseStatus, options.takeOver ?? false),
+    memory,
+    openObserver: statusObserver(databaseStatus, memory),
     log: consoleDebugLog,
     documents,
   })
@@ -56,6 +83,8 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     templates,
     privacy: new PrivacyPolicyService(preferences),
     demo: new DemoDataService({ database, templateSelection: templates }),
+    rescue: workerFileRescue(),
+    memory,
     log: consoleDebugLog,
   }
   // The data provider first, then the theme store, which starts reading its settings.

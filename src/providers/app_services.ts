@@ -3,8 +3,10 @@
 import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
+import type { SqlFileRescue } from '@/platform/sql/sql_connection'
 import type { DatabaseService } from '@/services/database_service'
 import type { DemoDataService } from '@/services/demo_data_service'
+import type { RecordMemory } from '@/services/database_service'
 import type { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import type { TemplateSelectionService } from '@/services/template_selection_service'
 
@@ -16,6 +18,10 @@ export interface AppServices {
   readonly templates: TemplateSelectionService
   readonly privacy: PrivacyPolicyService
   readonly demo: DemoDataService
+  /** Reading and setting aside a database file that cannot be opened. */
+  readonly rescue: SqlFileRescue
+  /** What the diary held in earlier runs. */
+  readonly memory: RecordMemory
   /** The debug output (never shown to the user). */
   readonly log: DebugLog
 }

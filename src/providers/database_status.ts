@@ -1,6 +1,7 @@
 // What the user must know about the database before anything else: whether this tab has
-// it, lost it to another tab, or could not open it at all. The app shows a full-screen
-// notice for every state but `ready`, and never carries on with an empty stand-in.
+// it, lost it to another tab, could not open it, or found it empty after it held records.
+// The app shows a full-screen notice or the rescue screen for every state but `ready`, and
+// never carries on with an empty stand-in.
 import { DatabaseInUseError } from '@/platform/sql/sql_connection'
 import { ChangeNotifier } from './change_notifier'
 import { errorText } from '@/core/error_text'
@@ -12,7 +13,10 @@ export type DatabaseState =
   | { kind: 'in_use' }
   /** This tab had it and another tab took it over. */
   | { kind: 'released' }
+  /** The file could not be opened or failed its check: the rescue screen. */
   | { kind: 'failed'; message: string }
+  /** The file opened new or empty although the diary held records in an earlier run. */
+  | { kind: 'lost' }
 
 export class DatabaseStatus extends ChangeNotifier {
   state: DatabaseState = { kind: 'opening' }
@@ -24,8 +28,14 @@ export class DatabaseStatus extends ChangeNotifier {
 
   /** Records the outcome of an opening attempt; rethrows so the caller still fails. */
   openingFailed(error: unknown): never {
+    this.failed(error)
+    throw error
+  }
+
+  /** A failed opening; one after a take-over keeps saying so. */
+  failed(error: unknown): void {
+    if (this.state.kind === 'released') return
     if (error instanceof DatabaseInUseError) this.set({ kind: 'in_use' })
     else this.set({ kind: 'failed', message: errorText(error) })
-    throw error
   }
 }

@@ -78,8 +78,25 @@ const UPGRADE_TABLES: readonly TableName[] = [
   'task_records',
 ]
 
+/** Told what the database held, so that a diary that vanishes between two runs is noticed. */
+export interface RecordMemory {
+  /** Records were written (a save, a restore with rows, or found at opening). */
+  recordsWritten(): void
+  /** The user emptied the diary on purpose (a clear, or a restore of an empty file). */
+  recordsCleared(): void
+}
+
+/** Hears how each opening of the database ended. */
+export interface OpenObserver {
+  /** The schema is in place; `hasRecords` tells whether any record table holds a row. */
+  opened(hasRecords: boolean): void | Promise<void>
+  failed(error: unknown): void
+}
+
 export interface DatabaseServiceOptions {
   opener: SqlOpener
+  memory?: RecordMemory
+  openObserver?: OpenObserver
   log: DebugLog
   /** The clock; tests fix it. */
   now?: () => Date
@@ -139,13 +156,17 @@ function sqlText(name: string): string {
 
 /** The record operations over one executor: the shared connection or an open transaction. */
 class RecordStore {
-  constructor(protected readonly executor: () => Promise<SqlExecutor>) {}
+  constructor(
+    protected readonly executor: () => Promise<SqlExecutor>,
+    private readonly inserted: () => void = () => undefined,
+  ) {}
 
   protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
     const row = record.toJson()
     const columns = Object.keys(row)
     const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
     await (await this.executor()).execute(sql, columns.map((c) => row[c] ?? null))
+    this.inserted()
   }
 
   protected async _update(table: TableName, record: StoredRecord): Promise<void> {
@@ -322,9 +343,16 @@ export class DatabaseService extends RecordStore {
   private readonly now: () => Date
   private readonly documents: DocumentsDirectory | undefined
   private readonly yieldToEventLoop: () => Promise<void>
+  private readonly memory: RecordMemory | undefined
+  private readonly openObserver: OpenObserver | undefined
 
   constructor(options: DatabaseServiceOptions) {
-    super(() => this.database)
+    super(
+      () => this.database,
+      () => this.memory?.recordsWritten(),
+    )
+    this.memory = options.memory
+    this.openObserver = options.openObserver
     this.opener = options.opener
     this.log = options.log
     this.now = options.now ?? (() => new Date())
@@ -338,8 +366,9 @@ export class DatabaseService extends RecordStore {
       const opening = this._initDatabase()
       this._connection = opening
       // A failed opening is forgotten so that the next operation tries again.
-      opening.catch(() => {
+      opening.catch((error: unknown) => {
         if (this._connection === opening) this._connection = undefined
+        this.openObserver?.failed(error)
       })
     }
     return this._connection
@@ -357,11 +386,31 @@ export class DatabaseService extends RecordStore {
         if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
       }, 'exclusive')
       await this._ensureDateIndexes(connection)
+      const hasRecords = await this._hasRecords(connection)
+      if (hasRecords) this.memory?.recordsWritten()
+      await this.openObserver?.opened(hasRecords)
     } catch (error) {
       await connection.close().catch(() => undefined)
       throw error
     }
     return connection
+  }
+
+  /** Whether any record table holds a row; one cheap statement (no counting). */
+  private async _hasRecords(connection: SqlExecutor): Promise<boolean> {
+    const rows = await connection.select("SELECT name FROM sqlite_master WHERE type = 'table'")
+    const present = new Set(rows.map((r) => String(r.name)))
+    const tables = BACKUP_TABLES.filter((t) => present.has(t))
+    if (tables.length === 0) return false
+    const [row] = await connection.select(
+      `SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(t)})`).join(' OR ')} AS any_row`,
+    )
+    return Number(row?.any_row ?? 0) === 1
+  }
+
+  /** The user emptied the diary on purpose: an empty file at the next start is no loss. */
+  recordsCleared(): void {
+    this.memory?.recordsCleared()
   }
 
   /**
@@ -540,6 +589,10 @@ export class DatabaseService extends RecordStore {
           }
         }
       })
+      // Restored rows live only in the log until a checkpoint: keep the file whole on its own.
+      await db.checkpoint().catch((error: unknown) => this.log(`Checkpoint after restore failed: ${errorText(error)}`))
+      if (total > 0) this.memory?.recordsWritten()
+      else this.memory?.recordsCleared()
       options.onProgress?.(total, total)
       return true
     } catch {
@@ -553,6 +606,16 @@ export class DatabaseService extends RecordStore {
    */
   async transaction<T>(body: (tx: RecordTransaction) => Promise<T>): Promise<T> {
     const connection = await this.database
-    return connection.transaction((executor) => body(new RecordStore(async () => executor)))
+    let inserted = false
+    const result = await connection.transaction((executor) =>
+      body(
+        new RecordStore(
+          async () => executor,
+          () => (inserted = true),
+        ),
+      ),
+    )
+    if (inserted) this.memory?.recordsWritten()
+    return result
   }
 }

@@ -124,6 +124,7 @@ export class DemoDataService {
   async clearAllData(): Promise<void> {
     const db = await this._databaseService.database
     for (const table of CLEARED_TABLES) await db.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+    this._databaseService.recordsCleared()
   }
 
   /** Marks every template of the registry as not chosen. */

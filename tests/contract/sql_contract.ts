@@ -1,7 +1,7 @@
 // What every SQL driver must do, written once: Vitest runs these cases against the in-memory
 // driver and the browser harness runs them against the OPFS worker driver. `open` yields a
 // connection to an empty database; each case closes what it opened.
-import { SqlError, type SqlConnection, type SqlExecutor, type SqlValue } from '@/platform/sql/sql_connection'
+import { SqlError, type SqlConnection, type SqlExecutor, type SqlFileRescue, type SqlValue } from '@/platform/sql/sql_connection'
 import { check, equal, gate, rejects, settle } from './check'
 
 export type OpenFresh = () => Promise<SqlConnection>
@@ -261,6 +261,31 @@ export const sqlContractCases: ContractCase[] = [
       }),
   },
   {
+    name: 'a checkpoint waits for an open transaction and keeps every row',
+    run: (open) =>
+      withDb(open, async (db) => {
+        await db.execute('CREATE TABLE t (v INTEGER)')
+        const hold = gate()
+        const entered = gate()
+        const transaction = db.transaction(async (tx) => {
+          await tx.execute('INSERT INTO t VALUES (1)')
+          entered.open()
+          await hold.promise
+          await tx.execute('INSERT INTO t VALUES (2)')
+        })
+        await entered.promise
+        let checkpointed = false
+        const checkpoint = db.checkpoint().then(() => (checkpointed = true))
+        await settle(30)
+        check(!checkpointed, 'the checkpoint ran inside the transaction')
+        hold.open()
+        await Promise.all([transaction, checkpoint])
+        await db.execute('INSERT INTO t VALUES (3)')
+        await db.checkpoint()
+        equal(await column(db, 'SELECT v FROM t ORDER BY v'), [1, 2, 3], 'rows after the checkpoints')
+      }),
+  },
+  {
     name: 'a closed connection rejects with SqlError',
     run: async (open) => {
       const db = await open()
@@ -268,6 +293,72 @@ export const sqlContractCases: ContractCase[] = [
       const error = await rejects(db.select('SELECT 1'), 'select after close')
       check(error instanceof SqlError, 'rejects with SqlError')
       await db.close()
+    },
+  },
+]
+
+/** The named files of one driver: an opening by name and the rescue of a closed file. */
+export interface RescueSubject {
+  open(fileName: string): Promise<SqlConnection>
+  rescue: SqlFileRescue
+}
+
+export interface RescueCase {
+  name: string
+  run(subject: RescueSubject): Promise<void>
+}
+
+// Each case starts on file names of its own; a subject may reuse its files across runs.
+export const sqlRescueCases: RescueCase[] = [
+  {
+    name: 'salvage reads every row of a closed file, table by table, and changes nothing',
+    run: async ({ open, rescue }) => {
+      const db = await open('rescue-read.db')
+      for (const table of ['a', 'b']) await db.execute(`DROP TABLE IF EXISTS ${table}`)
+      await db.execute('CREATE TABLE a (id TEXT PRIMARY KEY, n INTEGER)')
+      await db.execute('CREATE TABLE b (k INTEGER, v)')
+      await db.batch([
+        { sql: 'INSERT INTO a VALUES (?, ?)', params: ['x', 1] },
+        { sql: 'INSERT INTO a VALUES (?, ?)', params: ['y', null] },
+        { sql: 'INSERT INTO b VALUES (?, ?)', params: [7, new Uint8Array([1, 2])] },
+      ])
+      await db.close()
+      const salvaged = await rescue.salvage('rescue-read.db')
+      equal(
+        salvaged,
+        {
+          tables: [
+            { name: 'a', columns: ['id', 'n'], rows: [['x', 1], ['y', null]], failedReads: 0 },
+            { name: 'b', columns: ['k', 'v'], rows: [[7, new Uint8Array([1, 2])]], failedReads: 0 },
+          ],
+        },
+        'salvaged tables',
+      )
+      const again = await open('rescue-read.db')
+      try {
+        equal(await column(again, 'SELECT count(*) FROM a'), [2], 'rows after the salvage')
+      } finally {
+        await again.close()
+      }
+    },
+  },
+  {
+    name: 'a file set aside is kept as a copy and the next opening starts empty',
+    run: async ({ open, rescue }) => {
+      const db = await open('rescue-aside.db')
+      await db.execute('CREATE TABLE IF NOT EXISTS kept (v TEXT)')
+      await db.execute('INSERT INTO kept VALUES (?)', ['一'])
+      await db.close()
+      const prefix = `aside_${Date.now()}_`
+      const copies = await rescue.setAside('rescue-aside.db', prefix)
+      check(copies.length > 0 && copies.every((name) => name.includes(prefix)), `copies named by the prefix: ${copies.join(', ')}`)
+      const fresh = await open('rescue-aside.db')
+      try {
+        equal(await column(fresh, "SELECT count(*) FROM sqlite_master WHERE name = 'kept'"), [0], 'tables of the new file')
+      } finally {
+        await fresh.close()
+      }
+      equal((await rescue.salvage('rescue-aside.db')).tables, [], 'nothing left to salvage in the new file')
     },
   },
 ]

@@ -10,11 +10,19 @@ type OpenOutcome =
 
 interface HarnessApi {
   released: boolean
+  /** The open connection itself, for what the flat calls cannot do (a transaction). */
+  db:
+    | {
+        transaction<T>(body: (tx: { execute(sql: string, params?: Value[]): Promise<number> }) => Promise<T>): Promise<T>
+        select(sql: string, params?: Value[]): Promise<Record<string, Value>[]>
+      }
+    | undefined
   open(options?: { fileName?: string; takeOver?: boolean }): Promise<OpenOutcome>
   select(sql: string, params?: Value[]): Promise<Record<string, Value>[]>
   execute(sql: string, params?: Value[]): Promise<number>
   close(): Promise<void>
   runContract(): Promise<{ name: string; error?: string }[]>
+  runRescueContract(): Promise<{ name: string; error?: string }[]>
   persist(): Promise<string>
 }
 
@@ -62,6 +70,10 @@ export class SqlHarnessPage {
 
   runContract() {
     return this.page.evaluate(() => window.harness.runContract())
+  }
+
+  runRescueContract() {
+    return this.page.evaluate(() => window.harness.runRescueContract())
   }
 
   persist() {

@@ -60,6 +60,35 @@ test.describe('OPFS worker database', () => {
     expect(await second.select('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }])
   })
 
+  test('the log is emptied into the file once writes pause, and a long transaction is left alone', async ({ page }) => {
+    const harness = new SqlHarnessPage(page)
+    await harness.goto()
+    expect(await harness.open()).toMatchObject({ ok: true })
+    await harness.execute('CREATE TABLE IF NOT EXISTS idle (v INTEGER)')
+    const logFrames = async () => Number((await harness.select('PRAGMA wal_checkpoint(PASSIVE)'))[0].log)
+    const writeRows = async () => {
+      for (let i = 0; i < 20; i++) await harness.execute('INSERT INTO idle VALUES (?)', [i])
+    }
+    await writeRows()
+    expect(await logFrames(), 'frames right after the writes').toBeGreaterThan(0)
+    await writeRows()
+    await page.waitForTimeout(1600)
+    expect(await logFrames(), 'frames once the writes paused').toBe(0)
+
+    // A transaction open across the pause keeps its rows and commits them.
+    const committed = await page.evaluate(async () => {
+      const db = window.harness.db!
+      await db.transaction(async (tx) => {
+        await tx.execute('DELETE FROM idle')
+        await tx.execute('INSERT INTO idle VALUES (1)')
+        await new Promise((resolve) => setTimeout(resolve, 1600))
+        await tx.execute('INSERT INTO idle VALUES (2)')
+      })
+      return db.select('SELECT v FROM idle ORDER BY v')
+    })
+    expect(committed).toEqual([{ v: 1 }, { v: 2 }])
+  })
+
   test('asking for persistent storage never throws', async ({ page }) => {
     const harness = new SqlHarnessPage(page)
     await harness.goto()

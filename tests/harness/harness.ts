@@ -1,10 +1,10 @@
 // The page the browser tests and the benchmark drive: it opens the worker driver on request
 // and exposes the connection and the contract suite on `window.harness`.
-import { sqlContractCases } from '../contract/sql_contract'
+import { sqlContractCases, sqlRescueCases } from '../contract/sql_contract'
 import { documentsContractCases } from '../contract/documents_contract'
 import { createBrowserDocuments } from '@/platform/browser_documents'
 import { SqlError, type SqlConnection, type SqlRow, type SqlValue } from '@/platform/sql/sql_connection'
-import { connectWorker, type WorkerOpenOptions } from '@/platform/sql/worker_driver'
+import { connectWorker, workerFileRescue, type WorkerOpenOptions } from '@/platform/sql/worker_driver'
 import type { OpenInfo } from '@/platform/sql/worker_protocol'
 import { requestPersistentStorage, type PersistenceResult } from '@/platform/storage_persistence'
 import { memoryDebugLog } from '@/platform/debug_log'
@@ -38,6 +38,8 @@ export interface Harness {
   close(): Promise<void>
   /** Runs the contract cases, each on an emptied database; yields one line per case. */
   runContract(): Promise<{ name: string; error?: string }[]>
+  /** The rescue cases on files of their own, with no other connection open. */
+  runRescueContract(): Promise<{ name: string; error?: string }[]>
   /** The documents-directory contract on an emptied OPFS folder. */
   runDocumentsContract(): Promise<{ name: string; error?: string }[]>
   persist(): Promise<PersistenceResult>
@@ -117,6 +119,22 @@ const harness: Harness = {
         results.push({ name: contractCase.name })
       } catch (error) {
         results.push({ name: contractCase.name, error: error instanceof Error ? error.stack ?? error.message : String(error) })
+      }
+    }
+    return results
+  },
+  async runRescueContract() {
+    const results: { name: string; error?: string }[] = []
+    const subject = {
+      open: async (fileName: string) => (await openConnection({ fileName })).connection,
+      rescue: workerFileRescue(),
+    }
+    for (const rescueCase of sqlRescueCases) {
+      try {
+        await rescueCase.run(subject)
+        results.push({ name: rescueCase.name })
+      } catch (error) {
+        results.push({ name: rescueCase.name, error: error instanceof Error ? error.stack ?? error.message : String(error) })
       }
     }
     return results

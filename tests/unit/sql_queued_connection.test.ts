@@ -14,6 +14,7 @@ function manualDriver() {
         waiting.push({ sql, answer, fail })
       }),
     batch: async () => 0,
+    checkpoint: async () => undefined,
     close: async () => undefined,
   }
   const answerNext = (value: string) => {

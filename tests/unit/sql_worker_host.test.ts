@@ -1,10 +1,10 @@
 // The worker's message loop, driven in Node with a fake worker scope and an in-memory database.
 import { describe, expect, it } from 'vitest'
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
-import { serveDatabase, type WorkerScope } from '@/platform/sql/worker_host'
+import { serveDatabase, type HostFiles, type WorkerScope } from '@/platform/sql/worker_host'
 import type { WorkerMessage, WorkerRequest } from '@/platform/sql/worker_protocol'
 
-async function hostWithMemoryDb() {
+async function hostWithMemoryDb(files?: HostFiles) {
   const sqlite3 = await sqlite3InitModule()
   const sent: WorkerMessage[] = []
   let listener: ((event: MessageEvent<WorkerRequest>) => void) | undefined
@@ -18,7 +18,7 @@ async function hostWithMemoryDb() {
   const host = serveDatabase(scope, async () => {
     const db = new sqlite3.oo1.DB(':memory:', 'c')
     return { db, info: { journalMode: 'memory', synchronous: 'full', lockingMode: 'normal' }, close: async () => void (db.close(), closed++) }
-  })
+  }, files)
   /** Posts one request and waits for the answer with its id. */
   const request = async (message: unknown): Promise<WorkerMessage> => {
     const before = sent.length
@@ -71,5 +71,25 @@ describe('database worker host', () => {
     await host.release()
     expect(sent).toEqual([{ type: 'started' }])
     expect(await request({ type: 'open', id: 1, args: { fileName: 'dayvane.db' } })).toMatchObject({ type: 'result' })
+  })
+
+  it('works on the file only while it is closed, and only where the worker has files', async () => {
+    const files: HostFiles = {
+      salvage: async () => ({ tables: [] }),
+      setAside: async ({ asidePrefix }) => [`${asidePrefix}dayvane.db`],
+    }
+    const { request } = await hostWithMemoryDb(files)
+    expect(await request({ type: 'setAside', id: 1, args: { fileName: 'dayvane.db', asidePrefix: 'damaged_' } })).toEqual({
+      type: 'result',
+      request: 'setAside',
+      id: 1,
+      result: ['damaged_dayvane.db'],
+    })
+    await request({ type: 'open', id: 2, args: { fileName: 'dayvane.db' } })
+    expect(await request({ type: 'salvage', id: 3, args: { fileName: 'dayvane.db' } })).toMatchObject({ type: 'error', code: 'BAD_REQUEST' })
+    expect(await request({ type: 'checkpoint', id: 4, args: null })).toEqual({ type: 'result', request: 'checkpoint', id: 4, result: null })
+
+    const bare = await hostWithMemoryDb()
+    expect(await bare.request({ type: 'salvage', id: 1, args: { fileName: 'dayvane.db' } })).toMatchObject({ type: 'error', code: 'BAD_REQUEST' })
   })
 })

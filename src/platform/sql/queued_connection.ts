@@ -23,6 +23,7 @@ import { rowsToObjects, type RawResult } from './sqlite_core'
 export interface RawDriver {
   exec(sql: string, params: readonly SqlValue[]): Promise<RawResult>
   batch(statements: readonly SqlStatement[]): Promise<number>
+  checkpoint(): Promise<void>
   close(): Promise<void>
 }
 
@@ -44,6 +45,13 @@ export class QueuedConnection implements SqlConnection {
     return this.send(() => {
       this.assertOpen()
       return this.driver.batch(statements)
+    })
+  }
+
+  checkpoint(): Promise<void> {
+    return this.send(() => {
+      this.assertOpen()
+      return this.driver.checkpoint()
     })
   }
 

@@ -23,6 +23,11 @@ export interface SqlConnection extends SqlExecutor {
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>
   /** Runs the statements in order inside one transaction in a single trip; all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<number>
+  /**
+   * Moves what the write-ahead log holds into the database file and empties the log. Waits
+   * for any open transaction like every other call; a driver without a log does nothing.
+   */
+  checkpoint(): Promise<void>
   close(): Promise<void>
 }
 
@@ -62,3 +67,33 @@ export interface SqlOpenOptions {
 }
 
 export type SqlOpener = (options: SqlOpenOptions) => Promise<SqlConnection>
+
+/** One table of a damaged file as far as it could be read. */
+export interface SalvagedTable {
+  name: string
+  columns: string[]
+  rows: SqlValue[][]
+  /** Reads that failed on the way (a damaged page costs one or more). */
+  failedReads: number
+}
+
+export interface SalvageResult {
+  tables: SalvagedTable[]
+  /** Set when not even the list of tables could be read. */
+  error?: string
+}
+
+/**
+ * Work on a database file that is not open: the rescue of a file that failed to open or
+ * its check. Both drivers offer it on the file names their opener uses.
+ */
+export interface SqlFileRescue {
+  /** Reads every row that can still be read, table by table, skipping what fails. */
+  salvage(fileName: string): Promise<SalvageResult>
+  /**
+   * Keeps a copy of the file (and of its log) under names that start with `asidePrefix`,
+   * then removes it, so that the next opening starts an empty file; yields the copies'
+   * names. When the copy cannot be written nothing is removed.
+   */
+  setAside(fileName: string, asidePrefix: string): Promise<string[]>
+}

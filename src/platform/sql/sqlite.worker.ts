@@ -4,8 +4,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { DATABASE_IN_USE_TEXT, SqlError } from './sql_connection'
-import { runStatement } from './sqlite_core'
-import { serveDatabase, type HostedDatabase, type WorkerScope } from './worker_host'
+import { runStatement, salvageTables } from './sqlite_core'
+import { serveDatabase, type HostedDatabase, type HostFiles, type WorkerScope } from './worker_host'
 import { WorkerErrorCode, type OpenArgs, type SynchronousMode } from './worker_protocol'
 
 // Never change these two: a different directory would orphan every user's data.
@@ -142,7 +142,85 @@ async function openDatabase(args: OpenArgs): Promise<HostedDatabase> {
   }
 }
 
-const host = serveDatabase(scope, openDatabase)
+// Copies of files set aside: plain files beside the pool, byte for byte, never removed by
+// the app. The pool cannot rename a file, and a damaged file may not even pass its import.
+const ASIDE_DIRECTORY = 'dayvane-set-aside'
+// The file's own log and journal go aside with it.
+const COMPANION_SUFFIXES = ['', '-wal', '-journal']
+
+/** Runs `work` on the unlocked pool while holding the tab lock, as an opening would. */
+async function withPool<T>(work: (pool: SAHPoolUtil) => Promise<T> | T): Promise<T> {
+  const release = await acquireLock(LOCK_GRACE_MS)
+  if (!release) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
+  let pool: SAHPoolUtil | undefined
+  try {
+    pool = await loadPool()
+    if (pool.isPaused()) await pool.unpauseVfs()
+    return await work(pool)
+  } finally {
+    try {
+      pool?.pauseVfs()
+    } finally {
+      release()
+    }
+  }
+}
+
+/** The worker-only part of a file handle, which the page's DOM types leave out. */
+interface SyncFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void
+    write(buffer: Uint8Array, options: { at: number }): number
+    flush(): void
+    close(): void
+  }>
+}
+
+const files: HostFiles = {
+  salvage: ({ fileName }) =>
+    withPool(async (pool) => {
+      const path = checkedFileName(fileName)
+      if (!pool.getFileNames().includes(path)) return { tables: [], error: `${fileName} does not exist` }
+      const { capi } = await (sqlitePromise ??= sqlite3InitModule())
+      const db = new pool.OpfsSAHPoolDb(path)
+      try {
+        // Read only, and no checkpoint on close: the damaged file stays exactly as it was.
+        if (db.pointer) capi.sqlite3_db_config(db.pointer, capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0)
+        runStatement(db, 'PRAGMA locking_mode=EXCLUSIVE')
+        return salvageTables(db)
+      } finally {
+        db.close()
+      }
+    }),
+  setAside: ({ fileName, asidePrefix }) =>
+    withPool(async (pool) => {
+      const path = checkedFileName(fileName)
+      if (!/^[\w.-]+$/.test(asidePrefix)) throw new SqlError(`invalid aside name: ${asidePrefix}`, WorkerErrorCode.badRequest)
+      const present = COMPANION_SUFFIXES.map((suffix) => path + suffix).filter((name) => pool.getFileNames().includes(name))
+      const root = await navigator.storage.getDirectory()
+      const folder = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true })
+      const kept: string[] = []
+      // Every copy is written and flushed before anything is removed.
+      for (const name of present) {
+        const bytes = pool.exportFile(name)
+        const copyName = `${asidePrefix}${name.slice(1)}`
+        const file = (await folder.getFileHandle(copyName, { create: true })) as SyncFileHandle
+        const handle = await file.createSyncAccessHandle()
+        try {
+          handle.truncate(0)
+          if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) throw new SqlError(`could not copy ${name} aside`)
+          handle.flush()
+        } finally {
+          handle.close()
+        }
+        kept.push(`${ASIDE_DIRECTORY}/${copyName}`)
+      }
+      for (const name of present) pool.unlink(name)
+      return kept
+    }),
+}
+
+const host = serveDatabase(scope, openDatabase, files)
 
 channel.addEventListener('message', (event: MessageEvent<ChannelMessage>) => {
   if (event.data?.type === 'release-request') void host.release()

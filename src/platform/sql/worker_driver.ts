@@ -2,7 +2,7 @@
 // turns each statement into one request/response round trip. Queueing and transactions are
 // the shared QueuedConnection's, so statements run one at a time here as in the tests.
 import { QueuedConnection } from './queued_connection'
-import { DatabaseInUseError, SqlError, type SqlConnection, type SqlOpenOptions } from './sql_connection'
+import { DatabaseInUseError, SqlError, type SqlConnection, type SqlFileRescue, type SqlOpenOptions } from './sql_connection'
 import {
   WorkerErrorCode,
   type OpenInfo,
@@ -134,6 +134,25 @@ class WorkerRpc {
   }
 }
 
+/**
+ * The rescue of a file that cannot be opened: each call runs in a worker of its own, which
+ * takes the tab lock and the pool for as long as the call lasts.
+ */
+export function workerFileRescue(createWorker: () => Worker = createDatabaseWorker): SqlFileRescue {
+  const once = async <K extends 'salvage' | 'setAside'>(type: K, args: RequestArgs<K>): Promise<RequestResult<K>> => {
+    const rpc = new WorkerRpc(createWorker(), () => undefined)
+    try {
+      return await rpc.call(type, args)
+    } finally {
+      rpc.terminate()
+    }
+  }
+  return {
+    salvage: (fileName) => once('salvage', { fileName }),
+    setAside: (fileName, asidePrefix) => once('setAside', { fileName, asidePrefix }),
+  }
+}
+
 /** Opens the database in a new worker and reports what the worker found there. */
 export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerConnection> {
   const worker = (options.createWorker ?? createDatabaseWorker)()
@@ -153,6 +172,7 @@ export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerC
     exec: (sql, params) => rpc.call('exec', { sql, params: [...params] }),
     batch: (statements) =>
       rpc.call('batch', { statements: statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] })) }),
+    checkpoint: async () => void (await rpc.call('checkpoint', null)),
     close: async () => {
       try {
         await rpc.call('close', null)

@@ -4,11 +4,13 @@
 import type { Database } from '@sqlite.org/sqlite-wasm'
 import { SerialQueue } from './serial_queue'
 import { DATABASE_IN_USE_TEXT, SqlError } from './sql_connection'
-import { runBatch, runStatement, toSqlError } from './sqlite_core'
+import { runBatch, runCheckpoint, runStatement, toSqlError } from './sqlite_core'
 import {
   WorkerErrorCode,
   type OpenArgs,
   type OpenInfo,
+  type RequestArgs,
+  type RequestResult,
   type WorkerMessage,
   type WorkerRequest,
 } from './worker_protocol'
@@ -28,15 +30,49 @@ export interface HostedDatabase {
 
 export type HostOpener = (args: OpenArgs) => Promise<HostedDatabase>
 
+/** Work on the file while it is not open; only the app's worker has files to offer. */
+export interface HostFiles {
+  salvage(args: RequestArgs<'salvage'>): Promise<RequestResult<'salvage'>>
+  setAside(args: RequestArgs<'setAside'>): Promise<RequestResult<'setAside'>>
+}
+
+/** How long writes must pause before the log is emptied into the file. */
+export const IDLE_CHECKPOINT_MS = 1000
+
 export interface DatabaseHost {
   /** Closes the database between two requests and tells the page it no longer has one. */
   release(): Promise<void>
 }
 
-export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHost {
+export function serveDatabase(scope: WorkerScope, open: HostOpener, files?: HostFiles): DatabaseHost {
   const queue = new SerialQueue()
   let current: HostedDatabase | undefined
   let released = false
+  let idleTimer: ReturnType<typeof setTimeout> | undefined
+
+  // A burst of writes ends with the log emptied into the file, so the file alone holds the
+  // data most of the time. Inside a transaction the checkpoint fails and waits for the next pause.
+  const checkpointWhenIdle = () => {
+    if (idleTimer !== undefined) clearTimeout(idleTimer)
+    idleTimer = setTimeout(() => {
+      idleTimer = undefined
+      void queue.run(async () => {
+        if (!current || released) return
+        try {
+          runCheckpoint(current.db)
+        } catch {
+          checkpointWhenIdle()
+        }
+      })
+    }, IDLE_CHECKPOINT_MS)
+  }
+
+  const closedFiles = (): HostFiles => {
+    if (released) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
+    if (current) throw new SqlError('database is open', WorkerErrorCode.badRequest)
+    if (!files) throw new SqlError('this worker has no files to rescue', WorkerErrorCode.badRequest)
+    return files
+  }
 
   const database = (): Database => {
     if (released) throw new SqlError(DATABASE_IN_USE_TEXT, WorkerErrorCode.inUse)
@@ -52,15 +88,23 @@ export function serveDatabase(scope: WorkerScope, open: HostOpener): DatabaseHos
         current = await open(request.args)
         return { type: 'result', request: 'open', id: request.id, result: current.info }
       }
-      case 'exec':
-        return {
-          type: 'result',
-          request: 'exec',
-          id: request.id,
-          result: runStatement(database(), request.args.sql, request.args.params),
-        }
-      case 'batch':
-        return { type: 'result', request: 'batch', id: request.id, result: runBatch(database(), request.args.statements) }
+      case 'exec': {
+        const result = runStatement(database(), request.args.sql, request.args.params)
+        if (result.changes > 0) checkpointWhenIdle()
+        return { type: 'result', request: 'exec', id: request.id, result }
+      }
+      case 'batch': {
+        const result = runBatch(database(), request.args.statements)
+        if (result > 0) checkpointWhenIdle()
+        return { type: 'result', request: 'batch', id: request.id, result }
+      }
+      case 'checkpoint':
+        runCheckpoint(database())
+        return { type: 'result', request: 'checkpoint', id: request.id, result: null }
+      case 'salvage':
+        return { type: 'result', request: 'salvage', id: request.id, result: await closedFiles().salvage(request.args) }
+      case 'setAside':
+        return { type: 'result', request: 'setAside', id: request.id, result: await closedFiles().setAside(request.args) }
       case 'close': {
         const open = current
         current = undefined

@@ -1,7 +1,7 @@
 // The messages between the page and the database worker. Every request carries an id and is
 // answered exactly once, with its result or with an error; rows travel as a column list plus
 // arrays of values.
-import { DATABASE_IN_USE_CODE, type SqlStatement, type SqlValue } from './sql_connection'
+import { DATABASE_IN_USE_CODE, type SalvageResult, type SqlStatement, type SqlValue } from './sql_connection'
 import type { RawResult } from './sqlite_core'
 
 /** Both keep the file consistent after a crash in WAL mode; OFF is never offered. */
@@ -27,6 +27,11 @@ export interface WorkerRequestMap {
   open: { args: OpenArgs; result: OpenInfo }
   exec: { args: { sql: string; params: SqlValue[] }; result: RawResult }
   batch: { args: { statements: SqlStatement[] }; result: number }
+  checkpoint: { args: null; result: null }
+  /** Only while no file is open: reads what a damaged file still holds. */
+  salvage: { args: { fileName: string }; result: SalvageResult }
+  /** Only while no file is open: copies the file aside, then removes it from the pool. */
+  setAside: { args: { fileName: string; asidePrefix: string }; result: string[] }
   close: { args: null; result: null }
 }
 

@@ -1,0 +1,26 @@
+// The texts of the rescue screen, and the line that tells what an export of readable data saved.
+import type { ReadableExport } from './rescue_flow'
+
+export const RESCUE_TEXTS = {
+  damaged: {
+    icon: 'error',
+    title: '无法打开数据库',
+    text: '数据库文件已损坏或无法读取。您可以先导出仍能读取的数据，再从备份恢复，或重新开始。损坏的文件会另外保留，不会被删除。',
+  },
+  lost: {
+    icon: 'warning',
+    title: '数据似乎丢失了',
+    text: '之前保存的记录没有找到，数据库现在是空的。您可以恢复最新的备份、从设备导入备份文件，或继续使用空数据库。',
+  },
+  exportHint: '读取损坏文件中仍可读取的记录，保存为备份文件（应用内备份并下载到设备）。',
+  exportFailed: '导出失败: ',
+  asideFailed: '无法保留损坏的文件，数据未更改: ',
+  anewHint: '新建一个空数据库；损坏的文件另外保留，不会被删除。',
+  emptyHint: '不恢复数据，从空数据库开始记录。',
+  anewConfirm: '将新建一个空的数据库，之前的记录不会出现在应用中。损坏的数据库文件会另外保留，不会被删除。建议先导出可读数据。',
+} as const
+
+export function exportDoneText(result: Pick<ReadableExport, 'name' | 'rows' | 'failedReads'>): string {
+  const base = `已导出 ${result.rows} 条记录到 ${result.name}`
+  return result.failedReads > 0 ? `${base}；部分内容无法读取，已跳过。` : `${base}。`
+}

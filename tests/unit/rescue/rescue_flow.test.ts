@@ -1,0 +1,114 @@
+// The rescue ways on over named in-memory files: the export of readable rows, a restore into
+// a new file with the old one kept aside, a new start, and what the diary memory makes of each.
+import { describe, expect, it } from 'vitest'
+import { memoryDebugLog } from '@/platform/debug_log'
+import { createMemoryDocuments } from '@/platform/memory_documents'
+import { createMemoryPreferences } from '@/platform/memory_preferences'
+import { memoryFiles } from '@/platform/sql/memory_driver'
+import { WeightRecord } from '@/models/weight_record'
+import { DatabaseService } from '@/services/database_service'
+import { DemoDataService } from '@/services/demo_data_service'
+import { DiaryMemory } from '@/services/diary_memory'
+import { exportReadableData, restoreBackup, startAnew, type RescueDeps } from '@/screens/rescue/rescue_flow'
+
+const NOW = new Date(2025, 5, 18, 14, 30, 0)
+
+function setup() {
+  const files = memoryFiles()
+  const documents = createMemoryDocuments()
+  const preferences = createMemoryPreferences()
+  const log = memoryDebugLog()
+  const memory = new DiaryMemory(preferences, log, () => NOW)
+  const opened: boolean[] = []
+  const service = () =>
+    new DatabaseService({
+      opener: files.opener,
+      log,
+      documents,
+      memory,
+      now: () => NOW,
+      openObserver: { opened: (hasRecords) => void opened.push(hasRecords), failed: () => undefined },
+    })
+  const database = service()
+  const deps: RescueDeps = { rescue: files.rescue, database, documents, memory, now: () => NOW, log }
+  return { files, documents, memory, database, service, deps, opened }
+}
+
+const weight = (note: string) => new WeightRecord({ date: new Date(2025, 5, 17, 8), weight: 60.5, note })
+
+describe('rescue ways on', () => {
+  it('exports the readable rows as a listed backup that restores them', async () => {
+    const { database, deps, service } = setup()
+    await database.insertWeightRecord(weight('一'))
+    await database.insertWeightRecord(weight('二'))
+    const exported = await exportReadableData(deps)
+    expect(exported).toMatchObject({ name: 'dayvane_20250618143000.json', rows: 2, failedReads: 0 })
+    expect((await database.getBackupFiles()).map((f) => f.name)).toEqual([exported.name])
+
+    const other = service()
+    await other.transaction(async (tx) => tx.insertWeightRecord(weight('三')))
+    expect(await other.importData(exported.path)).toBe(true)
+    expect((await other.getWeightRecords()).map((r) => r.note).sort()).toEqual(['一', '二'])
+  })
+
+  it('restores a backup into a new file and keeps the damaged one aside', async () => {
+    const { database, deps, files, service } = setup()
+    await database.insertWeightRecord(weight('备份里'))
+    const backup = await database.exportAllData()
+    await database.insertWeightRecord(weight('损坏前'))
+    // The app's connection failed to open: only a new service opens the file again.
+    const afterRescue = service()
+    expect(await restoreBackup({ ...deps, database: afterRescue }, backup, true)).toBe(true)
+    expect((await afterRescue.getWeightRecords()).map((r) => r.note)).toEqual(['备份里'])
+    expect([...files.aside.keys()]).toEqual(['damaged_20250618143000_dayvane.db'])
+    expect(files.aside.get('damaged_20250618143000_dayvane.db')!.byteLength).toBeGreaterThan(0)
+  })
+
+  it('starts anew on an empty file with the old one aside, and the loss is not reported again', async () => {
+    const { database, deps, files, memory, service, opened } = setup()
+    await database.insertWeightRecord(weight('旧'))
+    expect(await memory.heldRecords()).toBe(true)
+    const fresh = service()
+    await startAnew({ ...deps, database: fresh }, true)
+    expect(await fresh.getWeightRecords()).toEqual([])
+    expect(files.aside.size).toBe(1)
+    expect(await memory.heldRecords()).toBe(false)
+    expect(opened).toEqual([false, false])
+  })
+})
+
+describe('the diary memory', () => {
+  it.each([
+    { how: 'a save', act: async (s: ReturnType<typeof setup>) => s.database.insertWeightRecord(weight('x')), held: true },
+    { how: 'demo data', act: async (s: ReturnType<typeof setup>) => new DemoDataService({ database: s.database }).addMonthDaysDemoData(), held: true },
+    {
+      how: 'a clear after a save',
+      act: async (s: ReturnType<typeof setup>) => {
+        await s.database.insertWeightRecord(weight('x'))
+        await new DemoDataService({ database: s.database }).clearAllData()
+      },
+      held: false,
+    },
+    {
+      how: 'a restore of an empty file after a save',
+      act: async (s: ReturnType<typeof setup>) => {
+        await s.database.insertWeightRecord(weight('x'))
+        await s.documents.writeText('dayvane_20250101000000.json', '{}')
+        expect(await s.database.importData(`${s.documents.path}/dayvane_20250101000000.json`)).toBe(true)
+      },
+      held: false,
+    },
+  ])('after $how it remembers records: $held', async ({ act, held }) => {
+    const s = setup()
+    await act(s)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(await s.memory.heldRecords()).toBe(held)
+  })
+
+  it('tells each opening whether the file holds records', async () => {
+    const s = setup()
+    await s.database.insertWeightRecord(weight('x'))
+    await s.service().getWeightRecords()
+    expect(s.opened).toEqual([false, true])
+  })
+})
