@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -45,6 +46,18 @@ function preloadInterfaceChunk(entry: string): Plugin {
       },
     },
   }
+}
+
+/**
+ * The page's content security policy, read from its meta tag so there is one copy. A meta
+ * policy does not reach workers (the database worker, the service worker), so the preview
+ * server also sends it as a header on every response; a static host must do the same.
+ */
+function pagePolicy(): string {
+  const html = readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8')
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1]
+  if (!policy) throw new Error('index.html has no Content-Security-Policy meta tag')
+  return policy
 }
 
 export default defineConfig({
@@ -96,6 +109,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': pagePolicy() } },
   server: { port: 5173 },
 })

@@ -32,6 +32,10 @@ export const PLAUSIBLE = Object.freeze({
   hours: HOURS_A_DAY,
   score: SCORE,
   poopTimes: range(0, 100, '次'),
+  /** One drink of a water record's list. */
+  drinkMl: range(0, 20_000, 'ml'),
+  /** The year of any stored date-time: far outside it a chart or a period would span centuries. */
+  year: range(1900, 2100, '年'),
 })
 
 /** Bounds of the numeric columns of the record tables, by table and column. */
@@ -57,6 +61,15 @@ export const PLAUSIBLE_COLUMNS: Readonly<Record<string, Readonly<Record<string, 
   poop_records: { times: PLAUSIBLE.poopTimes },
   meditation_records: { duration: MINUTES_A_DAY, quality: SCORE },
 })
+
+/**
+ * Bounds of the numeric fields of the items in an item-list column, by table, column and
+ * item field (the lists are stored as JSON text in one column).
+ */
+export const PLAUSIBLE_ITEM_FIELDS: Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, PlausibleRange>>>>>> =
+  Object.freeze({
+    water_intake_records: { intake_items: { amount: PLAUSIBLE.drinkMl } },
+  })
 
 export function isWithin(value: number, bounds: PlausibleRange): boolean {
   return Number.isFinite(value) && value >= bounds.min && value <= bounds.max

@@ -51,17 +51,31 @@ export function createBrowserDocuments(
     },
     async writeText(name, text) {
       checkFileName(name)
-      const handle = await (await dir()).getFileHandle(name, { create: true })
-      // The writable stream writes to a swap file that replaces the old one only on close,
-      // so a failed write leaves the previous contents intact.
-      const writable = await handle.createWritable()
+      const folderHandle = await dir()
+      let existed = true
       try {
-        await writable.write(text)
+        await folderHandle.getFileHandle(name)
       } catch (error) {
-        await writable.abort().catch(() => undefined)
+        if (!isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw error
+        existed = false
+      }
+      const handle = await folderHandle.getFileHandle(name, { create: true })
+      // The writable stream writes to a swap file that replaces the old one only on close,
+      // so a failed write leaves the previous contents intact; a file this write created is
+      // removed again, so no empty file is left to be listed as a backup.
+      try {
+        const writable = await handle.createWritable()
+        try {
+          await writable.write(text)
+        } catch (error) {
+          await writable.abort().catch(() => undefined)
+          throw error
+        }
+        await writable.close()
+      } catch (error) {
+        if (!existed) await folderHandle.removeEntry(name).catch(() => undefined)
         throw error
       }
-      await writable.close()
     },
     async delete(name) {
       checkFileName(name)

@@ -147,6 +147,16 @@ const columnsByTable: Record<TableName, readonly ColumnDef[]> = {
   task_records: [id, date, col('todos', 'TEXT', true), createdAt, updatedAt],
 }
 
+/**
+ * Columns an older layout may leave in an upgraded file (a migration step that failed is
+ * rolled back and the table keeps its old columns). A backup never writes them, and a
+ * restore of an earlier backup that holds them passes over them.
+ */
+export const LEFTOVER_COLUMNS: Partial<Record<TableName, readonly string[]>> = {
+  food_records: ['meal_type', 'portion', 'nutrition'],
+  water_intake_records: ['amount', 'drink_type'],
+}
+
 export const TABLES: readonly TableDef[] = TABLE_NAMES.map((name) => ({ name, columns: columnsByTable[name] }))
 
 export function tableDef(name: TableName): TableDef {

@@ -24,9 +24,9 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { encodeBackup, restoreStatements } from './backup_format'
+import { BackupFormatError, checkBackupInChunks, encodeBackup, type BackupSummary } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
-import { errorText } from '@/core/error_text'
+import { errorText, isStorageFull } from '@/core/error_text'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -68,6 +68,11 @@ const kinds = {
   meditation: { table: 'meditation_records', fromJson: MeditationRecord.fromJson },
   unhandle: { table: 'task_records', fromJson: TaskRecord.fromJson },
 } as const satisfies Record<DataTypeKey, RecordKind<StoredRecord>>
+
+/** The table each data type is stored in. */
+export const RECORD_TABLE_OF: Readonly<Record<DataTypeKey, TableName>> = Object.freeze(
+  Object.fromEntries(Object.entries(kinds).map(([key, kind]) => [key, kind.table])) as Record<DataTypeKey, TableName>,
+)
 
 const UPGRADE_TABLES: readonly TableName[] = [
   'course_records',
@@ -116,6 +121,14 @@ export interface ImportOptions {
   /** Called after each chunk of inserted rows, and once at the end with done === total. */
   onProgress?: (done: number, total: number) => void
 }
+
+/**
+ * How a restore ended: done; refused because the file is no valid backup; stopped by a
+ * full storage; or failed otherwise. In every case but the first nothing was changed.
+ */
+export type RestoreOutcome = 'restored' | 'refused' | 'storage-full' | 'failed'
+
+export type { BackupSummary }
 
 /** Rows inserted between two yields to the event loop during a restore. */
 export const RESTORE_CHUNK_ROWS = 200
@@ -532,23 +545,55 @@ export class DatabaseService extends RecordStore {
     return this.documents
   }
 
-  /**
-   * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
-   * documents directory, replacing a file of the same second; yields its full path.
-   */
-  async exportAllData(): Promise<string> {
-    const documents = this._documents()
+  /** Every backup table's rows, as the file holds them; a table it cannot read gives none. */
+  private async _backupText(): Promise<{ text: string; rows: number }> {
     const db = await this.database
     const rowsByTable = new Map<TableName, SqlRow[]>()
+    let rows = 0
     for (const table of BACKUP_TABLES) {
       try {
-        rowsByTable.set(table, await db.select(`SELECT * FROM ${quoteIdentifier(table)}`))
+        const tableRows = await db.select(`SELECT * FROM ${quoteIdentifier(table)}`)
+        rowsByTable.set(table, tableRows)
+        rows += tableRows.length
       } catch {
         rowsByTable.set(table, [])
       }
     }
-    const text = encodeBackup(rowsByTable)
-    const name = backupFileName(this.now())
+    return { text: encodeBackup(rowsByTable), rows }
+  }
+
+  /** A backup name at `now` or the next free second: no backup is ever written over. */
+  private async _freeBackupName(documents: DocumentsDirectory): Promise<string> {
+    const taken = new Set(await documents.list())
+    let time = this.now().getTime()
+    while (taken.has(backupFileName(new Date(time)))) time += 1000
+    return backupFileName(new Date(time))
+  }
+
+  /**
+   * Writes every table into "dayvane_" + the time as fourteen digits + ".json" in the
+   * documents directory (a later second when that name is taken, so an earlier backup of
+   * the same second, such as the safety copy before a restore, is kept); yields its path.
+   */
+  async exportAllData(): Promise<string> {
+    const documents = this._documents()
+    const { text } = await this._backupText()
+    const name = await this._freeBackupName(documents)
+    await documents.writeText(name, text)
+    return documentsFilePath(documents, name)
+  }
+
+  /**
+   * The safety copy taken before a restore or a clear replaces the data: a backup like any
+   * other (listed, restorable). Yields its path, or null when the database holds no rows
+   * and there is nothing to keep. Throws when it cannot be written: the caller must then
+   * not replace anything.
+   */
+  async backupBeforeReplacing(): Promise<string | null> {
+    const documents = this._documents()
+    const { text, rows } = await this._backupText()
+    if (rows === 0) return null
+    const name = await this._freeBackupName(documents)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
   }
@@ -566,16 +611,41 @@ export class DatabaseService extends RecordStore {
     return files.sort((a, b) => compareBackupPathsNewestFirst(a.path, b.path))
   }
 
-  /**
-   * Replaces all sixteen tables by the backup at `path`, in one transaction; yields false,
-   * with nothing changed, for a missing or invalid file or any failure on the way.
-   */
-  async importData(path: string, options: ImportOptions = {}): Promise<boolean> {
+  /** The text of the backup at `path`, checked as a restore would check it. */
+  private async _checkedFile(path: string) {
+    const documents = this._documents()
+    const name = documentsFileName(documents, path)
+    if (name === undefined || !(await documents.exists(name))) throw new BackupFormatError(`no backup at ${path}`)
+    const text = await documents.readText(name)
+    let parsed: unknown
     try {
-      const documents = this._documents()
-      const name = documentsFileName(documents, path)
-      if (name === undefined || !(await documents.exists(name))) return false
-      const statements = restoreStatements(JSON.parse(await documents.readText(name)))
+      parsed = JSON.parse(text)
+    } catch (error) {
+      throw new BackupFormatError(`not JSON: ${errorText(error)}`)
+    }
+    return checkBackupInChunks(parsed, this.yieldToEventLoop)
+  }
+
+  /**
+   * What the backup at `path` holds, checked as a restore checks it, so that a file shown
+   * to the user as restorable is one; throws BackupFormatError for a file it would refuse.
+   */
+  async readBackup(path: string): Promise<BackupSummary> {
+    try {
+      return (await this._checkedFile(path)).summary
+    } catch (error) {
+      this.log(`Backup refused: ${errorText(error)}`)
+      throw error
+    }
+  }
+
+  /**
+   * Replaces all sixteen tables by the backup at `path`, in one transaction, after every
+   * row of the file has been checked; on any other outcome than 'restored' nothing changed.
+   */
+  async restoreBackup(path: string, options: ImportOptions = {}): Promise<RestoreOutcome> {
+    try {
+      const { statements } = await this._checkedFile(path)
       const db = await this.database
       const total = statements.length
       await db.transaction(async (tx) => {
@@ -594,10 +664,20 @@ export class DatabaseService extends RecordStore {
       if (total > 0) this.memory?.recordsWritten()
       else this.memory?.recordsCleared()
       options.onProgress?.(total, total)
-      return true
-    } catch {
-      return false
+      return 'restored'
+    } catch (error) {
+      this.log(`Restore refused: ${errorText(error)}`)
+      if (error instanceof BackupFormatError) return 'refused'
+      return isStorageFull(error) ? 'storage-full' : 'failed'
     }
+  }
+
+  /**
+   * Replaces all sixteen tables by the backup at `path`; yields false, with nothing
+   * changed, for a missing or invalid file or any failure on the way.
+   */
+  async importData(path: string, options: ImportOptions = {}): Promise<boolean> {
+    return (await this.restoreBackup(path, options)) === 'restored'
   }
 
   /**

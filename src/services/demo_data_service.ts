@@ -127,6 +127,11 @@ export class DemoDataService {
     this._databaseService.recordsCleared()
   }
 
+  /** The database's safety backup, taken before the clearing. */
+  backupBeforeReplacing(): Promise<string | null> {
+    return this._databaseService.backupBeforeReplacing()
+  }
+
   /** Marks every template of the registry as not chosen. */
   async _clearAllTemplateSelections(): Promise<void> {
     const selection = this._templateSelection

@@ -6,6 +6,15 @@ import { FaultHarnessPage, seededRandom, type CloseKind, type FaultWindow, type 
 
 const PAYLOAD_BYTES = 3000
 
+/** A backup of this app that holds no rows: restoring it empties every table. */
+const EMPTY_BACKUP = JSON.stringify(
+  Object.fromEntries(
+    ['weight', 'sleep', 'reading', 'mood', 'blood_pressure', 'blood_sugar', 'water_intake', 'food', 'steps', 'learning', 'exercise', 'time_management', 'course', 'poop', 'meditation', 'task'].map(
+      (name) => [`${name}_records`, []],
+    ),
+  ),
+)
+
 test.describe('data safety under faults', () => {
   test('every acknowledged write survives pages closed and reloaded mid-stream', async ({ context }) => {
     const seed = Date.now()
@@ -73,7 +82,7 @@ test.describe('restores under faults', () => {
     await harness.saveWeight('marker-new')
     const newPath = await harness.exportAs('faults_new.json')
     const newState = await harness.restoreState()
-    expect(await harness.importData(await harness.writeDocument('faults_empty.json', '{}'))).toBe(true)
+    expect(await harness.importData(await harness.writeDocument('faults_empty.json', EMPTY_BACKUP))).toBe(true)
     await harness.seed(3)
     await harness.saveWeight('marker-old')
     const oldPath = await harness.exportAs('faults_old.json')
@@ -112,9 +121,10 @@ const refusedFiles = [
   { kind: 'nested_value', why: '10,000 levels of arrays as a note' },
   { kind: 'number_as_text', why: 'a number as the date of the last task' },
   { kind: 'text_as_number', why: 'text as the weight of the last weight row' },
+  { kind: 'object_as_table', why: 'an object where the weight table belongs' },
 ] as const
 
-type FileKind = (typeof refusedFiles)[number]['kind'] | 'object_as_table'
+type FileKind = (typeof refusedFiles)[number]['kind']
 
 /** Writes the file of `kind`, restores it and times the restore and the longest stall of the page. */
 function restoreFile(harness: FaultHarnessPage, kind: FileKind) {
@@ -198,17 +208,6 @@ test.describe('restores of bad files', () => {
     expect(await harness.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }])
     test.info().annotations.push({ type: 'figures', description: figures.join('; ') })
   })
-
-  test('an object where a table array belongs skips that table and restores the rest', async ({ page }) => {
-    const harness = await FaultHarnessPage.open(page.context())
-    await harness.seed(3)
-    await harness.exportAs('faults_base.json')
-    const fileCounts = (await harness.restoreState()).counts
-    await harness.seed(2)
-
-    expect((await restoreFile(harness, 'object_as_table')).result).toBe(true)
-    expect((await harness.restoreState()).counts).toEqual({ ...fileCounts, weight_records: 0 })
-  })
 })
 
 test.describe('a full disk', () => {
@@ -216,7 +215,7 @@ test.describe('a full disk', () => {
     const harness = await FaultHarnessPage.open(page.context())
     await harness.seed(200)
     const bigPath = await harness.exportAs('faults_big.json')
-    expect(await harness.importData(await harness.writeDocument('faults_small.json', '{}'))).toBe(true)
+    expect(await harness.importData(await harness.writeDocument('faults_small.json', EMPTY_BACKUP))).toBe(true)
     await harness.seed(3)
     await harness.saveWeight('marker-before')
     const before = await harness.allRows()
@@ -247,5 +246,56 @@ test.describe('a full disk', () => {
     await harness.kill('reload')
     expect(await harness.select("SELECT id FROM weight_records WHERE note LIKE 'too big%' OR id = ?", [id])).toEqual([{ id }])
     expect((await harness.allRows()).weight_records).toHaveLength(before.weight_records.length + 1)
+  })
+})
+
+test.describe('a full storage quota', () => {
+  test('a save beyond the quota says so in Chinese, and the data stays as it was', async ({ context }) => {
+    const harness = await FaultHarnessPage.open(context)
+    const page = harness.page
+    await harness.seed(30)
+    await harness.saveWeight('marker-before')
+    // The documents folder exists, and the backup written below will not fit in the room left.
+    await harness.page.evaluate(() => (window as unknown as FaultWindow).harness.service().exportAllData())
+    const before = await harness.allRows()
+    const origin = new URL(page.url()).origin
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
+    const cdp = await page.context().newCDPSession(page)
+    // Room for a few pages more than the files hold now, as on a nearly full device.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 })
+    const failure = await page.evaluate(async () => {
+      const { harness: h } = window as unknown as FaultWindow
+      try {
+        await h.faults.saveWeight(`too big ${'x'.repeat(2_000_000)}`)
+        return null
+      } catch (error) {
+        return { name: (error as Error).name, message: (error as Error).message }
+      }
+    })
+    expect(failure).toEqual({ name: 'SqlError', message: '设备存储空间已满，本次更改未保存。请清理存储空间后重试。' })
+    expect(await harness.allRows()).toEqual(before)
+
+    // A backup that finds no room fails as a quota failure and leaves no file to be listed.
+    const backup = await page.evaluate(async () => {
+      const { harness: h } = window as unknown as FaultWindow
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(h.faults.documentsPath.slice(1), { create: true })
+      const names = async () => {
+        const found: string[] = []
+        for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(key)
+        return found.sort()
+      }
+      const listed = await names()
+      // A new second, so the backup gets a new name rather than replacing the earlier one.
+      await new Promise((resolve) => setTimeout(resolve, 1100))
+      let error = 'none'
+      try {
+        await h.service().exportAllData()
+      } catch (e) {
+        error = (e as Error).name
+      }
+      return { error, same: JSON.stringify(await names()) === JSON.stringify(listed) }
+    })
+    expect(backup).toEqual({ error: 'QuotaExceededError', same: true })
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin })
   })
 })

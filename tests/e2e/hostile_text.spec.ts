@@ -34,6 +34,7 @@ test('hostile text from a backup is stored and shown as plain text', async ({ pa
   }
   await settings.open()
   await settings.restoreFromDevice('hostile.json', JSON.stringify(backup))
+  await settings.confirmRestore()
   await expect(settings.app.message('数据恢复成功')).toBeVisible()
 
   // The overview and its trend charts.

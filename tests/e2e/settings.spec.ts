@@ -23,6 +23,10 @@ test('back up, clear, then restore the listed backup brings every row back', asy
   const box = await sheet.boundingBox()
   expect(box!.height).toBeCloseTo(844 * 0.6, 0)
   await sheet.getByText(before.name, { exact: true }).click()
+  const summary = await settings.confirmRestore()
+  expect(summary).toContain(before.name)
+  expect(summary).toMatch(new RegExp(`体重管理\\s*${before.data.weight_records.length} 条`))
+  // The cleared database had nothing to keep, so no safety backup is named.
   await expect(settings.app.message('数据恢复成功')).toBeVisible({ timeout: 20_000 })
   await expect(settings.progress()).toBeHidden()
 
@@ -48,6 +52,7 @@ test('a backup file picked from the device restores, and a broken one changes no
 
   const weight = { id: 'w1', date: '2025-06-01T08:00:00.000', weight: 61.5, height: 170.0, note: '设备', created_at: '2025-06-01T08:00:01.000' }
   await settings.restoreFromDevice('我的备份.json', JSON.stringify({ weight_records: [weight] }))
+  expect(await settings.confirmRestore()).toContain('我的备份.json')
   await expect(settings.app.message('数据恢复成功')).toBeVisible()
   const restored = await settings.backUpToDevice()
   expect(restored.data.weight_records).toEqual([weight])
@@ -79,6 +84,7 @@ test('a large restore shows how far it has come and then closes its dialog', asy
     created_at: '2025-06-01T08:00:01.000',
   }))
   await settings.restoreFromDevice('大文件.json', JSON.stringify({ weight_records: rows }))
+  await settings.confirmRestore()
   const bar = settings.progress().getByRole('progressbar', { name: '恢复进度' })
   await expect(bar).toBeVisible()
   await expect(bar).not.toHaveAttribute('aria-valuenow', '0')

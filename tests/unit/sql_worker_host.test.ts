@@ -1,7 +1,7 @@
 // The worker's message loop, driven in Node with a fake worker scope and an in-memory database.
 import { describe, expect, it } from 'vitest'
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
-import { serveDatabase, type HostFiles, type WorkerScope } from '@/platform/sql/worker_host'
+import { serveDatabase, storageNearlyFull, type HostFiles, type WorkerScope } from '@/platform/sql/worker_host'
 import type { WorkerMessage, WorkerRequest } from '@/platform/sql/worker_protocol'
 
 async function hostWithMemoryDb(files?: HostFiles) {
@@ -91,5 +91,21 @@ describe('database worker host', () => {
 
     const bare = await hostWithMemoryDb()
     expect(await bare.request({ type: 'salvage', id: 1, args: { fileName: 'dayvane.db' } })).toMatchObject({ type: 'error', code: 'BAD_REQUEST' })
+  })
+})
+
+describe('telling a full storage from other I/O errors', () => {
+  const MB = 1024 * 1024
+  it.each([
+    ['room to spare', { usage: 10 * MB, quota: 1000 * MB }, false],
+    ['a few kilobytes left', { usage: 1000 * MB - 4096, quota: 1000 * MB }, true],
+    ['more used than allowed', { usage: 1001 * MB, quota: 1000 * MB }, true],
+    ['no figures', {}, false],
+  ])('%s', async (_label, estimate, full) => {
+    expect(await storageNearlyFull(async () => estimate)).toBe(full)
+  })
+
+  it('takes a failing estimate for room, so an I/O error keeps its own text', async () => {
+    expect(await storageNearlyFull(() => Promise.reject(new Error('no storage manager')))).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { DATABASE_IN_USE_TEXT, SqlError } from './sql_connection'
 import { runStatement, salvageTables } from './sqlite_core'
-import { serveDatabase, type HostedDatabase, type HostFiles, type WorkerScope } from './worker_host'
+import { serveDatabase, storageNearlyFull, type HostedDatabase, type HostFiles, type WorkerScope } from './worker_host'
 import { WorkerErrorCode, type OpenArgs, type SynchronousMode } from './worker_protocol'
 
 // Never change these two: a different directory would orphan every user's data.
@@ -142,6 +142,40 @@ async function openDatabase(args: OpenArgs): Promise<HostedDatabase> {
   }
 }
 
+const PROBE_FILE = '.dayvane-room-probe'
+const PROBE_BYTES = 64 * 1024
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options?: { at?: number }): number
+  close(): void
+}
+
+/**
+ * Whether a small write of our own is refused for quota: where the estimate does not show
+ * the limit (an origin given a smaller quota), the refusal itself names it.
+ */
+async function quotaRefusesWrite(): Promise<boolean> {
+  const isQuota = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError'
+  let root: FileSystemDirectoryHandle | undefined
+  try {
+    root = await navigator.storage.getDirectory()
+    const file = (await root.getFileHandle(PROBE_FILE, { create: true })) as FileSystemFileHandle & {
+      createSyncAccessHandle(): Promise<SyncAccessHandle>
+    }
+    const access = await file.createSyncAccessHandle()
+    try {
+      access.write(new Uint8Array(PROBE_BYTES), { at: 0 })
+      return false
+    } finally {
+      access.close()
+    }
+  } catch (error) {
+    return isQuota(error)
+  } finally {
+    await root?.removeEntry(PROBE_FILE).catch(() => undefined)
+  }
+}
+
 // Copies of files set aside: plain files beside the pool, byte for byte, never removed by
 // the app. The pool cannot rename a file, and a damaged file may not even pass its import.
 const ASIDE_DIRECTORY = 'dayvane-set-aside'
@@ -220,7 +254,12 @@ const files: HostFiles = {
     }),
 }
 
-const host = serveDatabase(scope, openDatabase, files)
+const host = serveDatabase(
+  scope,
+  openDatabase,
+  files,
+  async () => (await storageNearlyFull(() => navigator.storage.estimate())) || (await quotaRefusesWrite()),
+)
 
 channel.addEventListener('message', (event: MessageEvent<ChannelMessage>) => {
   if (event.data?.type === 'release-request') void host.release()

@@ -50,10 +50,15 @@ export function databaseWorkerRunning(): Promise<void> {
 /** Shown to the user after "保存失败: " and the like, so it says what to do. */
 export const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
 
-function errorFrom(message: string, code: string | undefined): SqlError {
+/** An opening that found no room: nothing was being changed, so no change is said to be lost. */
+export const STORAGE_FULL_OPEN_TEXT = '设备存储空间已满，无法打开数据库。请清理存储空间后重试。'
+
+function errorFrom(request: RequestName, message: string, code: string | undefined): SqlError {
   if (code === WorkerErrorCode.inUse) return new DatabaseInUseError()
   // A full disk or an exhausted storage quota: the statement was rolled back as a whole.
-  if (code === 'SQLITE_FULL' || /QuotaExceeded|quota/i.test(message)) return new SqlError(STORAGE_FULL_TEXT, 'SQLITE_FULL')
+  if (code === 'SQLITE_FULL' || /QuotaExceeded|quota/i.test(message)) {
+    return new SqlError(request === 'open' ? STORAGE_FULL_OPEN_TEXT : STORAGE_FULL_TEXT, 'SQLITE_FULL')
+  }
   return new SqlError(message, code)
 }
 
@@ -119,7 +124,7 @@ class WorkerRpc {
     const waiting = this.pending.get(message.id)
     if (!waiting) return
     this.pending.delete(message.id)
-    if (message.type === 'error') waiting.reject(errorFrom(message.message, message.code))
+    if (message.type === 'error') waiting.reject(errorFrom(waiting.request, message.message, message.code))
     else if (message.request !== waiting.request)
       waiting.reject(new SqlError(`answer to ${message.request} for a ${waiting.request} request`))
     else waiting.resolve(message.result)

@@ -44,7 +44,32 @@ export interface DatabaseHost {
   release(): Promise<void>
 }
 
-export function serveDatabase(scope: WorkerScope, open: HostOpener, files?: HostFiles): DatabaseHost {
+/**
+ * Whether the site's storage is (nearly) used up. The OPFS pool reports a write beyond the
+ * quota only as a disk I/O error; asked after such an error, this tells the two apart.
+ */
+export type StorageCheck = () => Promise<boolean>
+
+/** Below this much room an I/O error is taken for a full storage: one failed write is far smaller. */
+const FULL_MARGIN_BYTES = 16 * 1024 * 1024
+
+/** The browser's estimate of the origin's room, as a StorageCheck. */
+export async function storageNearlyFull(estimate: () => Promise<StorageEstimate>): Promise<boolean> {
+  try {
+    const { usage, quota } = await estimate()
+    if (usage === undefined || quota === undefined) return false
+    return quota - usage < FULL_MARGIN_BYTES
+  } catch {
+    return false
+  }
+}
+
+export function serveDatabase(
+  scope: WorkerScope,
+  open: HostOpener,
+  files?: HostFiles,
+  storageFull: StorageCheck = async () => false,
+): DatabaseHost {
   const queue = new SerialQueue()
   let current: HostedDatabase | undefined
   let released = false
@@ -127,7 +152,8 @@ export function serveDatabase(scope: WorkerScope, open: HostOpener, files?: Host
         answer = await handle(request)
       } catch (error) {
         const sqlError = toSqlError(error)
-        answer = { type: 'error', id, message: sqlError.message, code: sqlError.code }
+        const full = sqlError.code?.startsWith('SQLITE_IOERR') === true && (await storageFull())
+        answer = { type: 'error', id, message: sqlError.message, code: full ? 'SQLITE_FULL' : sqlError.code }
       }
       scope.postMessage(answer)
     })

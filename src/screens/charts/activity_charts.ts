@@ -14,6 +14,7 @@ import {
   BAR_WIDTH,
   BLUE,
   chartGrid,
+  clampedForDrawing,
   chartOf,
   css,
   curvedLine,
@@ -85,12 +86,13 @@ export function buildSleepChart(records: readonly SleepRecord[], theme: ChartThe
   if (records.length === 0) return emptyChart()
   const sorted = sortedByDate(records)
   const hours = sorted.map((r) => r.calculatedMinutes / 60)
+  const range = { min: 0, max: sleepAxisMax(hours) }
   return chartOf({
     grid: chartGrid(40, theme),
     xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
-    yAxis: valueAxis({ range: { min: 0, max: sleepAxisMax(hours) }, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
+    yAxis: valueAxis({ range, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
     tooltip: barTooltip((i) => sleepTooltipText(sorted[i])),
-    series: [roundedBars('睡眠', hours, SLEEP_COLOR)],
+    series: [roundedBars('睡眠', clampedForDrawing(hours, range), SLEEP_COLOR)],
   })
 }
 
@@ -98,12 +100,13 @@ export function buildReadingChart(records: readonly ReadingRecord[], theme: Char
   if (records.length === 0) return emptyChart()
   const sorted = sortedByDate(records)
   const minutes = sorted.map((r) => r.minutes)
+  const range = { min: 0, max: readingAxisMax(minutes) }
   return chartOf({
     grid: chartGrid(40, theme),
     xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
-    yAxis: valueAxis({ range: { min: 0, max: readingAxisMax(minutes) }, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
+    yAxis: valueAxis({ range, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
     tooltip: barTooltip((i) => readingTooltipText(sorted[i])),
-    series: [roundedBars('阅读', minutes, READING_COLOR)],
+    series: [roundedBars('阅读', clampedForDrawing(minutes, range), READING_COLOR)],
   })
 }
 

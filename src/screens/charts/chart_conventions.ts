@@ -200,12 +200,27 @@ export interface ValueAxisInput {
   readonly theme: ChartTheme
 }
 
-/** The multiples of `step` from `min` to `max`, both included where they fall on one. */
+/** No axis draws more grid lines or labels than this, whatever range its values span. */
+export const MAX_AXIS_VALUES = 60
+
+/**
+ * The multiples of `step` from `min` to `max`, both included where they fall on one. A
+ * range that would need more than MAX_AXIS_VALUES of them takes a multiple of `step` (×2,
+ * ×5, ×10, …) instead, so the work stays bounded however far the values reach.
+ */
 export function multiplesWithin(min: number, max: number, step: number): number[] {
+  if (!Number.isFinite(min) || !Number.isFinite(max) || !Number.isFinite(step) || step <= 0 || max < min) return []
+  let wide = step
+  for (let k = 0; (max - min) / wide > MAX_AXIS_VALUES - 1; k++) wide = step * [2, 5, 10][k % 3] * 10 ** Math.floor(k / 3)
   const values: number[] = []
   // The small tolerance keeps an end that is a multiple up to floating-point noise.
-  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9; k++) values.push(k * step || 0)
+  for (let k = Math.ceil(min / wide - 1e-9); k * wide <= max + 1e-9; k++) values.push(k * wide || 0)
   return values
+}
+
+/** Values kept inside the axis range for drawing only; tooltips read the records themselves. */
+export function clampedForDrawing(values: readonly number[], range: VerticalRange): number[] {
+  return values.map((v) => Math.min(range.max, Math.max(range.min, v)))
 }
 
 /**

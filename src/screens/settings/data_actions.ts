@@ -2,8 +2,14 @@
 // dialogs and messages are callbacks, so the screen plugs in its own and tests fakes.
 import type { DocumentsDirectory } from '@/platform/documents'
 import { documentsFileName, documentsFilePath } from '@/platform/documents'
-import type { BackupFile, ImportOptions } from '@/services/database_service'
-import type { MessageColor } from '@/services/clear_data_flow'
+import type { BackupFile, BackupSummary, ImportOptions, RestoreOutcome } from '@/services/database_service'
+import {
+  backupFailureText,
+  RESTORE_STORAGE_FULL_TEXT,
+  SAFETY_BACKUP_FAILED_PREFIX,
+  SAFETY_BACKUP_NOTE,
+  type MessageColor,
+} from '@/services/clear_data_flow'
 import { freshBackupName, isImportTooLarge } from './restore_rules'
 import {
   BACKUP_DONE_MESSAGE,
@@ -12,12 +18,15 @@ import {
   RESTORE_DONE_MESSAGE,
   RESTORE_FAILED_MESSAGE,
 } from './settings_texts'
-import { errorText } from '@/core/error_text'
+import { errorText, isStorageFull } from '@/core/error_text'
 
 export interface BackupStore {
   exportAllData(): Promise<string>
   getBackupFiles(): Promise<BackupFile[]>
-  importData(path: string, options?: ImportOptions): Promise<boolean>
+  /** What the file holds; rejects for a file a restore would refuse. */
+  readBackup(path: string): Promise<BackupSummary>
+  backupBeforeReplacing(): Promise<string | null>
+  restoreBackup(path: string, options?: ImportOptions): Promise<RestoreOutcome>
 }
 
 /** A file the user picked on the device; the browser's File fits. */
@@ -43,6 +52,8 @@ export interface ActionScreen {
 export interface RestoreScreen extends ActionScreen {
   /** Shows the sheet of backups (possibly none) and yields the user's choice. */
   chooseBackup(files: readonly BackupFile[]): Promise<RestoreChoice | null>
+  /** Shows what the file holds with "恢复" and "取消"; true for "恢复". */
+  confirmRestore(summary: BackupSummary, fileName: string): Promise<boolean>
   /** The dialog that cannot be dismissed; `setProgress` makes its bar determinate. */
   showProgress(): void
   setProgress(done: number, total: number): void
@@ -59,7 +70,7 @@ export async function runBackup(store: BackupStore, screen: ActionScreen): Promi
     if (screen.isMounted()) screen.showMessage(BACKUP_DONE_MESSAGE, 'green')
     return path
   } catch (error) {
-    if (screen.isMounted()) screen.showMessage(BACKUP_FAILED_PREFIX + errorText(error), 'red')
+    if (screen.isMounted()) screen.showMessage(BACKUP_FAILED_PREFIX + backupFailureText(error), 'red')
     return null
   }
 }
@@ -82,11 +93,18 @@ export interface RestoreDeps {
 }
 
 /**
- * The whole restore: list, choose, replace the data, reload, report. Never rejects. The
- * progress dialog, once shown, is closed on every way out.
+ * The whole restore: list, choose, show what the file holds and ask, keep the current data
+ * as a backup, replace it, reload, report. Never rejects. The progress dialog, once shown,
+ * is closed on every way out.
  */
 export async function runRestore(deps: RestoreDeps, screen: RestoreScreen): Promise<void> {
   let progressShown = false
+  const show = () => {
+    if (!progressShown) {
+      progressShown = true
+      screen.showProgress()
+    }
+  }
   const hide = () => {
     if (progressShown) {
       progressShown = false
@@ -103,6 +121,7 @@ export async function runRestore(deps: RestoreDeps, screen: RestoreScreen): Prom
     if (!choice || !screen.isMounted()) return
 
     let path: string
+    let fileName: string
     if (choice.kind === 'device') {
       const file = await choice.file
       if (!file || !screen.isMounted()) return
@@ -111,39 +130,61 @@ export async function runRestore(deps: RestoreDeps, screen: RestoreScreen): Prom
         screen.showMessage(RESTORE_FAILED_MESSAGE, 'red')
         return
       }
-      screen.showProgress()
-      progressShown = true
+      show()
       try {
         staged = await stageDeviceFile(deps.documents, file, deps.now())
       } catch (error) {
         screen.log(`Error reading the picked file: ${errorText(error)}`)
         hide()
-        screen.showMessage(RESTORE_FAILED_MESSAGE, 'red')
+        screen.showMessage(isStorageFull(error) ? RESTORE_STORAGE_FULL_TEXT : RESTORE_FAILED_MESSAGE, 'red')
         return
       }
       path = staged
+      fileName = file.name
     } else {
       path = choice.path
-      screen.showProgress()
-      progressShown = true
+      fileName = documentsFileName(deps.documents, path) ?? path
+      show()
     }
 
-    const ok = await deps.store.importData(path, { onProgress: (done, total) => screen.setProgress(done, total) })
-    if (!ok) {
+    let summary: BackupSummary
+    try {
+      summary = await deps.store.readBackup(path)
+    } catch {
       hide()
       if (screen.isMounted()) screen.showMessage(RESTORE_FAILED_MESSAGE, 'red')
+      return
+    }
+    hide()
+    if (!screen.isMounted() || !(await screen.confirmRestore(summary, fileName)) || !screen.isMounted()) return
+
+    show()
+    let safety: string | null
+    try {
+      safety = await deps.store.backupBeforeReplacing()
+    } catch (error) {
+      // Without the copy nothing is replaced: a wrong file could not be undone.
+      screen.log(`Safety backup failed: ${errorText(error)}`)
+      hide()
+      if (screen.isMounted()) screen.showMessage(SAFETY_BACKUP_FAILED_PREFIX + backupFailureText(error), 'red')
+      return
+    }
+    const outcome = await deps.store.restoreBackup(path, { onProgress: (done, total) => screen.setProgress(done, total) })
+    if (outcome !== 'restored') {
+      hide()
+      if (screen.isMounted()) screen.showMessage(outcome === 'storage-full' ? RESTORE_STORAGE_FULL_TEXT : RESTORE_FAILED_MESSAGE, 'red')
       return
     }
     // A good file from the device stays, as a backup like any other.
     staged = undefined
     await screen.reload()
     hide()
-    if (screen.isMounted()) screen.showMessage(RESTORE_DONE_MESSAGE, 'green')
+    if (screen.isMounted()) screen.showMessage(RESTORE_DONE_MESSAGE + (safety === null ? '' : SAFETY_BACKUP_NOTE), 'green')
   } catch (error) {
     screen.log(errorText(error))
   } finally {
     hide()
-    // A refused file from the device is not left behind in the list of backups.
+    // A refused or cancelled file from the device is not left behind in the list of backups.
     if (staged !== undefined) {
       const name = documentsFileName(deps.documents, staged)
       if (name !== undefined) await deps.documents.delete(name).catch(() => undefined)

@@ -1,6 +1,9 @@
 // Sizes and names of the restore: how tall the backup list sheet is, the largest file
-// taken from the device, and the name a file from the device is stored under.
+// taken from the device, the name a file from the device is stored under, and the lines of
+// the confirmation that shows what a file holds.
 import { backupFileName } from '@/core/backup_names'
+import type { DataTypeKey } from '@/models/data_type_key'
+import { RECORD_TABLE_OF, type BackupSummary } from '@/services/database_service'
 
 const SHEET_BASE = 180
 const SHEET_ROW = 72
@@ -29,4 +32,33 @@ export function freshBackupName(now: Date, taken: ReadonlySet<string>): string {
     const name = backupFileName(new Date(t))
     if (!taken.has(name)) return name
   }
+}
+
+/** One line of the restore confirmation: a data type's title and how many records the file holds. */
+export interface SummaryLine {
+  readonly title: string
+  readonly count: number
+}
+
+/** The kept learning table of an older version has no data type of its own. */
+const OLD_LEARNING_TITLE = '旧版学习记录'
+
+/**
+ * The lines of a file's summary, in the order of `types`: only types the file holds
+ * records of, then the old learning table when it has rows.
+ */
+export function summaryLines(
+  summary: BackupSummary,
+  types: readonly { readonly key: DataTypeKey; readonly title: string }[],
+): SummaryLine[] {
+  const lines = types
+    .map((type) => ({ title: type.title, count: summary.counts[RECORD_TABLE_OF[type.key]] }))
+    .filter((line) => line.count > 0)
+  if (summary.counts.learning_records > 0) lines.push({ title: OLD_LEARNING_TITLE, count: summary.counts.learning_records })
+  return lines
+}
+
+/** "2024-01-05" from a stored time text, for the first and last date of a file. */
+export function summaryDay(timeText: string | null): string {
+  return timeText === null ? '—' : timeText.slice(0, 10)
 }

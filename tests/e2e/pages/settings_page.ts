@@ -56,7 +56,20 @@ export class SettingsPage {
     const confirm = this.dialog('确认清除')
     await expect(confirm.getByText('确定要清除所有数据吗？此操作不可撤销。')).toBeVisible()
     await confirm.getByRole('button', { name: '确认' }).click()
-    await expect(this.app.message('所有数据已清除，模板已设置为未选中状态')).toBeVisible()
+    await expect(this.page.getByText(/^所有数据已清除，模板已设置为未选中状态/)).toBeVisible()
+  }
+
+  restoreConfirm() {
+    return this.page.getByTestId('restore-confirm')
+  }
+  /** Answers the summary shown before a restore with "恢复"; yields the summary's text. */
+  async confirmRestore(): Promise<string> {
+    const confirm = this.restoreConfirm()
+    await expect(confirm).toBeVisible({ timeout: 20_000 })
+    const text = await confirm.innerText()
+    await confirm.getByRole('button', { name: '恢复' }).click()
+    await expect(confirm).toBeHidden()
+    return text
   }
 
   /** Opens the restore sheet and picks a file on the device with the given contents. */

@@ -1,5 +1,6 @@
 // A database service with an in-memory documents folder, a fixed clock, and rows for every
 // column of every table (microsecond time texts, escaped item lists, whole REAL values).
+import { PLAUSIBLE_COLUMNS } from '@/models/plausible_bounds'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { createMemoryDocuments } from '@/platform/memory_documents'
 import { openMemoryConnection } from '@/platform/sql/memory_driver'
@@ -28,15 +29,23 @@ export function makeBackupDatabase(options: Partial<DatabaseServiceOptions> = {}
 }
 
 const TIME_COLUMNS = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'])
-const ITEM_COLUMNS = new Set(['food_items', 'intake_items', 'todos'])
+const NOTE = '说\\"好\\"\\n第二行'
+const ITEM_LISTS: Record<string, (n: number) => string> = {
+  intake_items: (n) => `[{"id":"item-${n}","amount":250,"drink_type":"水","note":"${NOTE}"}]`,
+  food_items: (n) => `[{"id":"item-${n}","meal_type":"早餐","portion":null,"nutrition":null,"note":"${NOTE}"}]`,
+  todos: (n) => `[{"content":"${NOTE} ${n}","is_done":${n === 1}}]`,
+}
 
 function value(table: TableName, column: ColumnDef, n: number): SqlValue {
   if (column.name === 'id') return `${table}-${n}`
   if (TIME_COLUMNS.has(column.name)) return `2025-06-1${n}T08:15:30.12345${n}`
-  if (ITEM_COLUMNS.has(column.name)) return `[{"id":"item-${n}","note":"说\\"好\\"\\n第二行","amount":250}]`
+  if (column.name in ITEM_LISTS) return ITEM_LISTS[column.name](n)
   if (column.type === 'TEXT') return `${column.name} 文本 ${n}`
-  if (column.type === 'INTEGER') return 6 + n
-  return n === 1 ? 65 : 1.25
+  // Inside the column's plausible range; REAL columns a whole value, then one with a fraction.
+  const bounds = PLAUSIBLE_COLUMNS[table]?.[column.name]
+  if (column.type === 'INTEGER') return bounds && bounds.min > 6 + n ? bounds.min + n : 6 + n
+  const whole = bounds ? Math.max(Math.ceil(bounds.min) + 1, Math.min(65, bounds.max)) : 65
+  return n === 1 ? whole : whole - 0.75
 }
 
 /** Two rows in each of the sixteen tables, every column set. */

@@ -8,13 +8,13 @@ import { TemplateSelectionService } from '@/services/template_selection_service'
 import { fillAllTables, makeBackupDatabase, rowCounts } from './backup_fixtures'
 
 async function setup() {
-  const { service, raw } = makeBackupDatabase()
+  const { service, raw, documents } = makeBackupDatabase()
   await fillAllTables(await raw())
   const prefs = createMemoryPreferences()
   await prefs.setBool('privacy_policy_accepted', true)
   const selection = new TemplateSelectionService(prefs)
   const demo = new DemoDataService({ database: service, templateSelection: selection })
-  return { demo, raw, prefs, selection }
+  return { demo, raw, prefs, selection, service, documents }
 }
 
 describe('clearing all data', () => {
@@ -40,13 +40,38 @@ describe('clearing all data', () => {
     expect(await count('task_records')).toBe(2)
   })
 
-  it('runs the whole flow through DemoDataService.clearAllAppData', async () => {
-    const { demo, raw, selection } = await setup()
+  it('runs the whole flow through DemoDataService.clearAllAppData, keeping a backup that restores the cleared data', async () => {
+    const { demo, raw, selection, service } = await setup()
+    const before = await rowCounts(await raw())
     const { context, log } = fakeContext({ answer: true })
     await demo.clearAllAppData(context)
-    expect(log).toEqual(['confirm', 'showProgress', 'hideProgress', 'reload', 'message 所有数据已清除，模板已设置为未选中状态 orange 2000'])
+    expect(log).toEqual([
+      'confirm',
+      'showProgress',
+      'hideProgress',
+      'reload',
+      'message 所有数据已清除，模板已设置为未选中状态，已自动备份当前数据 orange 3000',
+    ])
     expect((await rowCounts(await raw())).weight_records).toBe(0)
     expect(await selection.isTemplateSelected('weight')).toBe(false)
+    const [safety] = await service.getBackupFiles()
+    expect(await service.importData(safety.path)).toBe(true)
+    expect(await rowCounts(await raw())).toEqual(before)
+  })
+
+  it('clears nothing when the safety backup cannot be written', async () => {
+    const { demo, raw, documents } = await setup()
+    const before = await rowCounts(await raw())
+    documents.failNextWrite(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }))
+    const { context, log } = fakeContext({ answer: true })
+    await demo.clearAllAppData(context)
+    expect(log).toEqual([
+      'confirm',
+      'showProgress',
+      'hideProgress',
+      'message 无法自动备份当前数据，未作任何更改: 设备存储空间已满，备份未保存。请清理存储空间后重试。 red 4000',
+    ])
+    expect(await rowCounts(await raw())).toEqual(before)
   })
 })
 
@@ -75,7 +100,11 @@ function fakeSteps(log: string[], failAt?: 'clearAllData' | '_clearAllTemplateSe
     log.push(name)
     if (failAt === name) throw new Error('database is locked')
   }
-  return { clearAllData: step('clearAllData'), _clearAllTemplateSelections: step('_clearAllTemplateSelections') }
+  return {
+    backupBeforeReplacing: async () => null,
+    clearAllData: step('clearAllData'),
+    _clearAllTemplateSelections: step('_clearAllTemplateSelections'),
+  }
 }
 
 describe('the clear-data flow', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WeightRecord } from '@/models/weight_record'
-import { realText } from '@/services/backup_format'
+import { CHECK_CHUNK_ROWS, checkBackup, checkBackupInChunks, realText } from '@/services/backup_format'
 import { BACKUP_TABLES } from '@/services/database_schema'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
@@ -27,13 +27,13 @@ describe('exportAllData', () => {
     expect(empty).toContain('"learning_records":[]')
   })
 
-  it('replaces the file of an export in the same second', async () => {
+  it('never writes over a backup: an export in a taken second takes the next free one', async () => {
     const { service, documents } = makeBackupDatabase()
     await service.exportAllData()
     await service.insertWeightRecord(weight65())
-    await service.exportAllData()
-    expect([...documents.files.keys()]).toEqual(['dayvane_20250618143000.json'])
-    expect(JSON.parse(documents.files.get('dayvane_20250618143000.json')!).weight_records).toHaveLength(1)
+    expect(await service.exportAllData()).toBe('/documents/dayvane_20250618143001.json')
+    expect(JSON.parse(documents.files.get('dayvane_20250618143000.json')!).weight_records).toHaveLength(0)
+    expect(JSON.parse(documents.files.get('dayvane_20250618143001.json')!).weight_records).toHaveLength(1)
   })
 
   it('writes an empty array for a table it cannot read and keeps the others', async () => {
@@ -113,38 +113,94 @@ describe('importData', () => {
     expect(await service.importData(path)).toBe(true)
     expect(await snapshot(db)).toEqual(before)
     expect(before.weight_records[0]).toMatchObject({ weight: 65, 'weight:type': 'real', date: '2025-06-11T08:15:30.123451' })
-    await service.exportAllData()
-    expect(documents.files.get('dayvane_20250618143000.json')).toBe(text)
+    const again = await service.exportAllData()
+    expect(again).not.toBe(path)
+    expect(documents.files.get(again.slice('/documents/'.length))).toBe(text)
   })
 
-  it('empties all sixteen tables for {}', async () => {
+  it('empties all sixteen tables for a file of empty tables', async () => {
     const { service, documents, raw } = makeBackupDatabase()
     await fillAllTables(await raw())
-    documents.files.set('dayvane_20250101000000.json', '{}')
+    documents.files.set('dayvane_20250101000000.json', JSON.stringify(Object.fromEntries(BACKUP_TABLES.map((t) => [t, []]))))
     expect(await service.importData('/documents/dayvane_20250101000000.json')).toBe(true)
     expect(Object.values(await rowCounts(await raw()))).toEqual(TABLE_NAMES.map(() => 0))
   })
 
-  it('skips elements that are not objects and ignores keys that name no table', async () => {
+  it('writes accepted other forms of a time in the stored form', async () => {
     const { service, documents, raw } = makeBackupDatabase()
-    const row = { id: 'w9', date: '2025-01-01T00:00:00.000', weight: 70.5, created_at: '2025-01-01T00:00:00.000' }
-    const file = { weight_records: [null, 3, 'x', [row], row], 'weight_records"; DROP TABLE mood_records; --': [row], sleep_records: {} }
-    documents.files.set('dayvane_20250101000000.json', JSON.stringify(file))
+    const row = { id: 'w9', date: '2025-06-18', weight: 70.5, created_at: '2025-06-18 08:00:00.5' }
+    documents.files.set('dayvane_20250101000000.json', JSON.stringify({ weight_records: [row] }))
     expect(await service.importData('/documents/dayvane_20250101000000.json')).toBe(true)
-    expect(await (await raw()).select('SELECT id, weight, height FROM weight_records')).toEqual([{ id: 'w9', weight: 70.5, height: null }])
-    expect((await rowCounts(await raw())).mood_records).toBe(0)
+    expect(await (await raw()).select('SELECT date, created_at FROM weight_records')).toEqual([
+      { date: '2025-06-18T00:00:00.000', created_at: '2025-06-18T08:00:00.500' },
+    ])
+    expect((await service.getTodayData()).weight?.id).toBe('w9')
+  })
+
+  it('exports an upgraded file without the columns an older layout left, and restores older exports that hold them', async () => {
+    const { service, documents, raw } = makeBackupDatabase()
+    const db = await raw()
+    await db.execute('DROP TABLE food_records')
+    await db.execute(
+      'CREATE TABLE food_records (id TEXT PRIMARY KEY, date TEXT NOT NULL, food_items TEXT NOT NULL, note TEXT, created_at TEXT NOT NULL, updated_at TEXT, meal_type TEXT)',
+    )
+    await db.execute("INSERT INTO food_records VALUES ('f1', '2025-06-18T08:00:00.000', '[]', NULL, '2025-06-18T08:00:00.000', NULL, '早餐')")
+    const path = await service.exportAllData()
+    const text = documents.files.get('dayvane_20250618143000.json')!
+    expect(JSON.parse(text).food_records).toEqual([
+      { id: 'f1', date: '2025-06-18T08:00:00.000', food_items: '[]', note: null, created_at: '2025-06-18T08:00:00.000', updated_at: null },
+    ])
+    expect(await service.importData(path)).toBe(true)
+    documents.files.set('dayvane_20250101000000.json', text.replace('"updated_at":null}', '"updated_at":null,"meal_type":"早餐"}'))
+    expect(await service.importData('/documents/dayvane_20250101000000.json')).toBe(true)
+  })
+
+  it('tells what a file holds before it is restored, and names the bad row in the log', async () => {
+    const log = memoryDebugLog()
+    const { service, documents, raw } = makeBackupDatabase({ log })
+    await fillAllTables(await raw())
+    const path = await service.exportAllData()
+    const summary = await service.readBackup(path)
+    expect(summary).toMatchObject({ total: 32, firstDate: '2025-06-11T08:15:30.123451', lastDate: '2025-06-12T08:15:30.123452' })
+    expect(summary.counts.mood_records).toBe(2)
+    const file = JSON.parse(documents.files.get('dayvane_20250618143000.json')!)
+    file.mood_records[1].mood = 99
+    documents.files.set('dayvane_20250101000000.json', JSON.stringify(file))
+    await expect(service.readBackup('/documents/dayvane_20250101000000.json')).rejects.toThrow('mood_records[1].mood is 99')
+    expect(await service.restoreBackup('/documents/dayvane_20250101000000.json')).toBe('refused')
+    expect(log.lines.at(-1)).toContain('mood_records[1].mood')
+  })
+
+  it('keeps the current data under a new name before replacing it, never over an existing backup', async () => {
+    const { service, documents } = makeBackupDatabase()
+    expect(await service.backupBeforeReplacing()).toBeNull()
+    await service.insertWeightRecord(weight65())
+    const path = await service.exportAllData()
+    expect(await service.backupBeforeReplacing()).toBe('/documents/dayvane_20250618143001.json')
+    expect(documents.files.get('dayvane_20250618143001.json')).toBe(documents.files.get(path.slice('/documents/'.length)))
   })
 
   const validWeight = { id: 'w1', date: '2025-01-01T08:00:00.000', weight: 65.0, height: null, note: null, created_at: '2025-01-01T08:00:00.000' }
-  const weights = (...rows: object[]) => JSON.stringify({ weight_records: rows })
+  const weights = (...rows: unknown[]) => JSON.stringify({ weight_records: rows })
+
+  const bad = (table: string, row: object) => JSON.stringify({ [table]: [row] })
+  const time = '2025-01-01T08:00:00.000'
+  const base = { id: 'r1', date: time, created_at: time }
 
   it.each([
     ['invalid JSON', '{"weight_records":['],
     ['a top-level array', '[]'],
     ['a top-level null', 'null'],
     ['a top-level text', '"dayvane"'],
+    ['an object naming no table', '{}'],
+    ["another program's file", '{"__proto__":{},"entries":[]}'],
+    ['a key that names no table beside real ones', JSON.stringify({ weight_records: [validWeight], 'weight_records\u200b': [] })],
+    ['a key crafted as SQL', JSON.stringify({ weight_records: [], 'weight_records"; DROP TABLE mood_records; --': [] })],
+    ['a table given as an object', JSON.stringify({ weight_records: [validWeight], sleep_records: {} })],
+    ['a row that is no object', weights(validWeight, null)],
+    ['a row that is an array', weights([validWeight])],
     ['an unknown column', weights({ ...validWeight, bmi: 21.2 })],
-    ['a key crafted as SQL', weights({ ...validWeight, 'note") VALUES (1); DROP TABLE weight_records; --': 'x' })],
+    ['a column crafted as SQL', weights({ ...validWeight, 'note") VALUES (1); DROP TABLE weight_records; --': 'x' })],
     ['a duplicate id', weights(validWeight, { ...validWeight, weight: 66 })],
     ['a missing NOT NULL value', weights({ id: 'w1', date: validWeight.date, created_at: validWeight.created_at })],
     ['a null NOT NULL value', weights({ ...validWeight, weight: null })],
@@ -154,6 +210,27 @@ describe('importData', () => {
     ['a boolean value', weights({ ...validWeight, weight: true })],
     ['text in a REAL column', weights({ ...validWeight, weight: '65' })],
     ['a number in a TEXT column', weights({ ...validWeight, note: 5 })],
+    ['a huge number of steps', bad('steps_records', { ...base, steps: 100_000_000_000 })],
+    ['a weight of 0', weights({ ...validWeight, weight: 0 })],
+    ['a fraction in a whole-number column', bad('reading_records', { ...base, minutes: 7.5 })],
+    ['mood 99', bad('mood_records', { ...base, mood: 99 })],
+    ['mood -1', bad('mood_records', { ...base, mood: -1 })],
+    ['a date that is no time text', weights({ ...validWeight, date: 'garbage' })],
+    ['an impossible date', weights({ ...validWeight, date: '2024-02-30T08:00:00.000' })],
+    ['a time with a zone', weights({ ...validWeight, date: '2025-01-01T08:00:00.000Z' })],
+    ['a malformed created_at', weights({ ...validWeight, created_at: '2025-1-1' })],
+    ['a year far off', weights({ ...validWeight, date: '9999-12-31T00:00:00.000' })],
+    ['a night longer than a day', bad('sleep_records', { ...base, sleep_time: '2025-01-01T22:00:00.000', wake_time: '2025-01-03T07:00:00.000' })],
+    ['a sleep time with a zone', bad('sleep_records', { ...base, sleep_time: '2025-01-01T23:00:00+08:00' })],
+    ['an item list that is no JSON', bad('food_records', { ...base, food_items: '[{' })],
+    ['an item list that is an object', bad('task_records', { ...base, todos: '{"content":"x"}' })],
+    ['an item its record cannot read', bad('food_records', { ...base, food_items: '[{"id":"i1"}]' })],
+    ['a drink far too large', bad('water_intake_records', { ...base, intake_items: '[{"id":"i1","amount":1e9}]' })],
+    ['a fraction in a drink', bad('water_intake_records', { ...base, intake_items: '[{"id":"i1","amount":2.5}]' })],
+    [
+      'hours beyond a day',
+      bad('time_management_records', { ...base, work_time: 25, rest_time: 0, entertainment_time: 0, study_time: 0, efficiency: 5 }),
+    ],
   ])('yields false for %s and changes no table', async (_label, text) => {
     const { service, documents, raw } = makeBackupDatabase()
     const db = await raw()
@@ -215,5 +292,18 @@ describe('importData', () => {
     documents.files.set('dayvane_20250101000000.json', weights(...rows))
     expect(await service.importData('/documents/dayvane_20250101000000.json')).toBe(false)
     expect(await snapshot(await raw())).toEqual(before)
+  })
+})
+
+describe('checking a large file', () => {
+  it('pauses between chunks of rows and checks the same as in one go', async () => {
+    const row = (i: number) => ({ id: `w${i}`, date: '2025-01-01T08:00:00.000', weight: 65.5, created_at: '2025-01-01T08:00:00.000' })
+    const file = { weight_records: Array.from({ length: 2 * CHECK_CHUNK_ROWS + 5 }, (_, i) => row(i)) }
+    let pauses = 0
+    const chunked = await checkBackupInChunks(file, async () => void pauses++)
+    expect(pauses).toBe(2)
+    expect(chunked).toEqual(checkBackup(file))
+    file.weight_records.push({ ...row(0), weight: 9999 })
+    await expect(checkBackupInChunks(file, async () => undefined)).rejects.toThrow(`weight_records[${2 * CHECK_CHUNK_ROWS + 5}].weight`)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartThemeFrom, escapeHtml, groupByDay, tooltipHtml, verticalRange } from '@/screens/charts/chart_conventions'
+import { chartThemeFrom, escapeHtml, groupByDay, MAX_AXIS_VALUES, multiplesWithin, tooltipHtml, verticalRange } from '@/screens/charts/chart_conventions'
 import { jan } from './chart_helpers'
 
 describe('tooltip text', () => {
@@ -41,5 +41,29 @@ describe('chart theme', () => {
       dark: false,
     })
     expect(chartThemeFrom({ 'on-background': '#E6E1E5', 'on-surface': '#E6E1E5', surface: '#1E293B' }, true).outline).toBe(0xffe6e1e5)
+  })
+})
+
+describe('axis values', () => {
+  it.each([
+    ['a usual range', 0, 10, 2, [0, 2, 4, 6, 8, 10]],
+    ['ends off the step', 57.3, 63.1, 1, [58, 59, 60, 61, 62, 63]],
+    ['an empty or broken range', 5, 1, 1, []],
+    ['a step of zero', 0, 10, 0, []],
+    ['an infinite end', 0, Infinity, 1, []],
+  ])('%s', (_label, min, max, step, values) => {
+    expect(multiplesWithin(min, max, step)).toEqual(values)
+  })
+
+  it.each([
+    [0, 100_000_000_000, 1000],
+    [0, 1_000_000, 1],
+    [0, 1e300, 1],
+  ])('%s to %s in steps of %s gives a bounded number of values, from the start to near the end', (min, max, step) => {
+    const values = multiplesWithin(min, max, step)
+    expect(values.length).toBeGreaterThan(1)
+    expect(values.length).toBeLessThanOrEqual(MAX_AXIS_VALUES)
+    expect(values[0]).toBe(0)
+    expect(values.at(-1)!).toBeGreaterThan(max / 2)
   })
 })

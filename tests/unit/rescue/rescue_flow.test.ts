@@ -1,6 +1,7 @@
 // The rescue ways on over named in-memory files: the export of readable rows, a restore into
 // a new file with the old one kept aside, a new start, and what the diary memory makes of each.
 import { describe, expect, it } from 'vitest'
+import { BACKUP_TABLES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { createMemoryDocuments } from '@/platform/memory_documents'
 import { createMemoryPreferences } from '@/platform/memory_preferences'
@@ -93,7 +94,7 @@ describe('the diary memory', () => {
       how: 'a restore of an empty file after a save',
       act: async (s: ReturnType<typeof setup>) => {
         await s.database.insertWeightRecord(weight('x'))
-        await s.documents.writeText('dayvane_20250101000000.json', '{}')
+        await s.documents.writeText('dayvane_20250101000000.json', JSON.stringify(Object.fromEntries(BACKUP_TABLES.map((t) => [t, []]))))
         expect(await s.database.importData(`${s.documents.path}/dayvane_20250101000000.json`)).toBe(true)
       },
       held: false,

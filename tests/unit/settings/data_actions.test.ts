@@ -16,7 +16,11 @@ import { FIXED_NOW, makeBackupDatabase } from '../backup/backup_fixtures'
 const weight = (id: string, kg: number) => new WeightRecord({ id, date: new Date(2025, 5, 18, 8), weight: kg })
 
 /** A screen that answers the sheet with `choose` and writes down everything it was asked to show. */
-function fakeScreen(choose: (files: readonly BackupFile[]) => RestoreChoice | null, reload: () => Promise<void> = async () => {}) {
+function fakeScreen(
+  choose: (files: readonly BackupFile[]) => RestoreChoice | null,
+  reload: () => Promise<void> = async () => {},
+  confirm = true,
+) {
   const events: string[] = []
   let progressOpen = false
   const screen: RestoreScreen = {
@@ -26,6 +30,10 @@ function fakeScreen(choose: (files: readonly BackupFile[]) => RestoreChoice | nu
     chooseBackup: async (files) => {
       events.push(`sheet: ${files.map((f) => f.name).join(', ')}`)
       return choose(files)
+    },
+    confirmRestore: async (summary, fileName) => {
+      events.push(`confirm ${fileName}: ${summary.total} rows`)
+      return confirm
     },
     showProgress: () => {
       progressOpen = true
@@ -56,7 +64,13 @@ describe('runBackup', () => {
     expect(await runBackup(service, screen)).toBe('/documents/dayvane_20250618143000.json')
     documents.failNextWrite(new Error('磁盘已满'))
     expect(await runBackup(service, screen)).toBeNull()
-    expect(events).toEqual(['green: 数据备份成功', 'red: 数据备份失败: 磁盘已满'])
+    documents.failNextWrite(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    expect(await runBackup(service, screen)).toBeNull()
+    expect(events).toEqual([
+      'green: 数据备份成功',
+      'red: 数据备份失败: 磁盘已满',
+      'red: 数据备份失败: 设备存储空间已满，备份未保存。请清理存储空间后重试。',
+    ])
   })
 })
 
@@ -69,19 +83,48 @@ describe('runRestore', () => {
     return { ...db, path, deps: { store: db.service, documents: db.documents, now: () => FIXED_NOW } }
   }
 
-  it('restores a listed backup with progress, reloads, then reports success', async () => {
-    const { service, deps } = await withBackup()
+  it('shows what a listed backup holds, keeps the current data as a backup, restores with progress and reports both', async () => {
+    const { service, deps, documents } = await withBackup()
     const { screen, events } = fakeScreen((files) => ({ kind: 'backup', path: files[0].path }))
     await runRestore(deps, screen)
     expect(await weights(service)).toEqual([60])
     expect(events).toEqual([
       'sheet: dayvane_20250618143000.json',
       'progress',
+      'progress closed',
+      'confirm dayvane_20250618143000.json: 1 rows',
+      'progress',
       'at 1/1',
       'reload',
       'progress closed',
-      'green: 数据恢复成功',
+      'green: 数据恢复成功，已自动备份当前数据',
     ])
+    // The safety backup is listed like any other and brings the replaced data back.
+    const [safety] = await service.getBackupFiles()
+    expect(safety.name).toBe('dayvane_20250618143001.json')
+    expect(documents.files.size).toBe(2)
+    expect(await service.importData(safety.path)).toBe(true)
+    expect(await weights(service)).toEqual([60, 70])
+  })
+
+  it('changes nothing and writes no backup when the summary is cancelled', async () => {
+    const { service, deps, documents } = await withBackup()
+    const { screen, events } = fakeScreen((files) => ({ kind: 'backup', path: files[0].path }), undefined, false)
+    await runRestore(deps, screen)
+    expect(events.at(-1)).toBe('confirm dayvane_20250618143000.json: 1 rows')
+    expect(await weights(service)).toEqual([60, 70])
+    expect(documents.files.size).toBe(1)
+  })
+
+  it('replaces nothing when the safety backup cannot be written', async () => {
+    const { service, deps, documents } = await withBackup()
+    const { screen, events } = fakeScreen((files) => {
+      documents.failNextWrite(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }))
+      return { kind: 'backup', path: files[0].path }
+    })
+    await runRestore(deps, screen)
+    expect(events.at(-1)).toBe('red: 无法自动备份当前数据，未作任何更改: 设备存储空间已满，备份未保存。请清理存储空间后重试。')
+    expect(await weights(service)).toEqual([60, 70])
   })
 
   it('with no backups warns and still offers the device; closing the sheet imports nothing', async () => {
@@ -122,7 +165,11 @@ describe('runRestore', () => {
       getBackupFiles: async () => {
         throw new Error('no folder')
       },
-      importData: async () => true,
+      readBackup: async () => {
+        throw new Error('unreachable')
+      },
+      backupBeforeReplacing: async () => null,
+      restoreBackup: async () => 'restored',
     }
     const { screen, events } = fakeScreen(() => null)
     await runRestore({ store, documents: createMemoryDocuments(), now: () => FIXED_NOW }, screen)
@@ -135,10 +182,15 @@ describe('runRestore', () => {
       const text = documents.files.get(path.slice('/documents/'.length))!
       const { screen, events } = fakeScreen(() => device(picked(text)))
       await runRestore(deps, screen)
-      expect(events.at(-1)).toBe('green: 数据恢复成功')
+      expect(events.at(-1)).toBe('green: 数据恢复成功，已自动备份当前数据')
+      expect(events).toContain('confirm mine.json: 1 rows')
       expect(await weights(service)).toEqual([60])
-      // The export of the same second is not overwritten: the copy takes the next second.
-      expect([...documents.files.keys()].sort()).toEqual(['dayvane_20250618143000.json', 'dayvane_20250618143001.json'])
+      // No backup is overwritten: the copy and then the safety backup take the next seconds.
+      expect([...documents.files.keys()].sort()).toEqual([
+        'dayvane_20250618143000.json',
+        'dayvane_20250618143001.json',
+        'dayvane_20250618143002.json',
+      ])
     })
 
     it.each([

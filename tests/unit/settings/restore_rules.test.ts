@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { freshBackupName, isImportTooLarge, MAX_IMPORT_BYTES, restoreSheetHeight } from '@/screens/settings/restore_rules'
+import { freshBackupName, isImportTooLarge, MAX_IMPORT_BYTES, restoreSheetHeight, summaryDay, summaryLines } from '@/screens/settings/restore_rules'
+import { BACKUP_TABLES, type TableName } from '@/services/database_schema'
 
 describe('restore sheet height', () => {
   it.each([
@@ -35,5 +36,31 @@ describe('fresh backup name', () => {
     [['dayvane_20250618235959.json', 'dayvane_20250619000000.json', 'notes.json'], 'dayvane_20250619000001.json'],
   ])('with %j taken: %s', (taken, name) => {
     expect(freshBackupName(now, new Set(taken))).toBe(name)
+  })
+})
+
+describe('restore summary', () => {
+  const counts = (given: Partial<Record<TableName, number>>) =>
+    Object.fromEntries(BACKUP_TABLES.map((t) => [t, given[t] ?? 0])) as Record<TableName, number>
+
+  it('lists the types the file holds in the given order, then the old learning table', () => {
+    const summary = { counts: counts({ mood_records: 3, weight_records: 2, learning_records: 1 }), total: 6, firstDate: null, lastDate: null }
+    const types = [
+      { key: 'food', title: '饮食记录' },
+      { key: 'mood', title: '心情记录' },
+      { key: 'weight', title: '体重管理' },
+    ] as const
+    expect(summaryLines(summary, types)).toEqual([
+      { title: '心情记录', count: 3 },
+      { title: '体重管理', count: 2 },
+      { title: '旧版学习记录', count: 1 },
+    ])
+  })
+
+  it.each([
+    ['2025-06-01T08:00:00.000', '2025-06-01'],
+    [null, '—'],
+  ])('shows the day of %s as %s', (text, day) => {
+    expect(summaryDay(text)).toBe(day)
   })
 })
