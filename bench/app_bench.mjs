@@ -1,5 +1,6 @@
 // App benchmarks on the built app with ten years of data (fifteen types × 3,650 records):
 // cold start to today's values, save-to-visible, switching to the insights tab on "30天",
+// the weekly (90天) and monthly (1年) insights, the CSV export of every record,
 // switching to the calendar and choosing another day; each with and without 4× CPU
 // throttling. The data is written beforehand by the SQL harness served from the same origin
 // (same OPFS), so the app opens exactly the file a long-time user has.
@@ -165,6 +166,61 @@ function tappedUntil(page, selectors, done, arg) {
 }
 
 const NAV = '.v-bottom-navigation .v-btn::text='
+const CHIP = '[data-tab="分析"] .v-chip::text='
+
+/**
+ * Done once every sideways strip (the time charts) is drawn with an axis label matching
+ * `arg.label`, and, with `arg.moodYear`, the mood year's 365 days are there. Strips are
+ * created anew when the period leaves 7天, so a drawn strip is a drawing of the new period.
+ */
+function longPeriodDrawn(arg) {
+  const tab = document.querySelector('[data-tab="分析"]')
+  const strips = [...tab.querySelectorAll('[data-chart-box="scroll"] .trend-card__chart')]
+  const pattern = new RegExp(arg.label)
+  const charts =
+    strips.length >= 12 &&
+    strips.every((c) => c.querySelector('svg path') && [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)))
+  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] button[data-day]').length === 365)
+}
+
+/**
+ * From 7天 to 90天 and from 7天 to 1年, until their charts (and the mood year) are drawn;
+ * then the CSV export of every record until its save offer is on screen, and the longest
+ * gap between two drawn frames meanwhile. Leaves the insights tab on 30天 as it found it.
+ */
+async function longPeriods(page, { weeks, months, csvExports, csvFrames }) {
+  const choose = async (period) => {
+    await page.locator('[data-tab="分析"] .v-chip', { hasText: period }).click()
+    await page.waitForTimeout(500)
+  }
+  await choose('7天')
+  weeks.push(await tappedUntil(page, [`${CHIP}90天`], longPeriodDrawn, { label: '^\\d+/\\d+$', moodYear: false }))
+  await choose('7天')
+  months.push(await tappedUntil(page, [`${CHIP}1年`], longPeriodDrawn, { label: '^\\d+月$', moodYear: true }))
+  await choose('30天')
+
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => {
+    window.__frameGap = 0
+    let last = performance.now()
+    const frame = (now) => {
+      window.__frameGap = Math.max(window.__frameGap, now - last)
+      last = now
+      const offered = [...document.querySelectorAll('.v-overlay--active')].some((o) => o.textContent.includes('保存表格到设备'))
+      if (!offered) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  csvExports.push(
+    await tappedUntil(page, ['[data-tab="设置"] .v-list-item-title::text=导出表格 (CSV)'], () =>
+      [...document.querySelectorAll('.v-overlay--active')].some((o) => o.textContent.includes('保存表格到设备')),
+    ),
+  )
+  csvFrames.push(await page.evaluate(() => window.__frameGap))
+  await page.getByRole('dialog').getByRole('button', { name: '以后再说' }).click()
+  await page.waitForTimeout(300)
+}
 
 async function run(label, throttle, context, url, results) {
   const starts = []
@@ -174,6 +230,10 @@ async function run(label, throttle, context, url, results) {
   const calendars = []
   const trends = []
   const rebuilds = []
+  const weeks = []
+  const months = []
+  const csvExports = []
+  const csvFrames = []
   for (let i = 0; i < RUNS; i++) {
     const { page, ms } = await coldStart(context, url, throttle)
     starts.push(ms)
@@ -251,6 +311,7 @@ async function run(label, throttle, context, url, results) {
       }),
     )
     await page.waitForTimeout(300)
+    await longPeriods(page, { weeks, months, csvExports, csvFrames })
     await page.getByRole('button', { name: '概览', exact: true }).click()
     await page.waitForTimeout(300)
     insights.push(
@@ -291,6 +352,10 @@ async function run(label, throttle, context, url, results) {
     [`fifteen trend charts built and drawn after a data change (${label})`, fmt(median(trends)), 'target < 100 ms unthrottled'],
     [`insights rebuilt for 30天 (${label})`, fmt(median(rebuilds)), 'target < 150 ms unthrottled'],
     [`switch to insights on 30天 (${label})`, fmt(median(insights)), 'target < 150 ms unthrottled'],
+    [`insights switched to 90天, weekly charts drawn (${label})`, fmt(median(weeks)), 'target < 200 ms unthrottled'],
+    [`insights switched to 1年, monthly charts and mood year drawn (${label})`, fmt(median(months)), 'target < 300 ms unthrottled'],
+    [`CSV export of ten years until the save offer is shown (${label})`, fmt(median(csvExports)), 'target < 3000 ms unthrottled'],
+    [`longest frame gap during the CSV export (${label})`, fmt(median(csvFrames)), 'no target; the page keeps drawing'],
     [`switch to calendar and pick a day (${label})`, fmt(median(calendars)), 'target < 150 ms unthrottled'],
   )
 }

@@ -1,10 +1,14 @@
-// Moving backup files between the app's private documents folder and the device: saving
-// one where the user can see it (a download, or the system share sheet) and picking one.
+// Moving files between the app and the device: saving a backup or an export where the user
+// can see it (a download, or the system share sheet) and picking a backup to restore.
 
 const JSON_TYPE = 'application/json'
+export const ZIP_TYPE = 'application/zip'
 
-/** Saves the text as a download named `name`. */
-export function downloadTextFile(name: string, text: string, type = JSON_TYPE): void {
+/** File content: text (a backup) or bytes (a packed export). */
+export type FileContent = string | Uint8Array<ArrayBuffer>
+
+/** Saves the content as a download named `name`. */
+export function downloadTextFile(name: string, text: FileContent, type = JSON_TYPE): void {
   const url = URL.createObjectURL(new Blob([text], { type }))
   const link = document.createElement('a')
   link.href = url
@@ -18,7 +22,7 @@ export function downloadTextFile(name: string, text: string, type = JSON_TYPE): 
   setTimeout(() => URL.revokeObjectURL(url), 60_000)
 }
 
-function asFile(name: string, text: string, type: string): File {
+function asFile(name: string, text: FileContent, type: string): File {
   return new File([text], name, { type })
 }
 
@@ -33,7 +37,7 @@ export function canShareTextFile(name: string, type = JSON_TYPE): boolean {
 }
 
 /** Opens the share sheet with the file; 'cancelled' when the user closed it. Other failures reject. */
-export async function shareTextFile(name: string, text: string, type = JSON_TYPE): Promise<'shared' | 'cancelled'> {
+export async function shareTextFile(name: string, text: FileContent, type = JSON_TYPE): Promise<'shared' | 'cancelled'> {
   try {
     await navigator.share({ files: [asFile(name, text, type)], title: name })
     return 'shared'

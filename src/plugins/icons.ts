@@ -79,6 +79,9 @@ import upload_file from '@material-design-icons/svg/filled/upload_file.svg?raw'
 import download from '@material-design-icons/svg/filled/download.svg?raw'
 import share from '@material-design-icons/svg/filled/share.svg?raw'
 import description from '@material-design-icons/svg/filled/description.svg?raw'
+import compare_arrows from '@material-design-icons/svg/filled/compare_arrows.svg?raw'
+import date_range from '@material-design-icons/svg/filled/date_range.svg?raw'
+import table_view from '@material-design-icons/svg/filled/table_view.svg?raw'
 import check_rounded from '@material-design-icons/svg/round/check.svg?raw'
 
 const svgs: Record<string, string> = {
@@ -93,6 +96,9 @@ const svgs: Record<string, string> = {
   star,
   upload_file,
   download,
+  compare_arrows,
+  date_range,
+  table_view,
   share,
   description,
   check_rounded,

@@ -1,7 +1,8 @@
 // The app's single in-memory store of records. Every change is written to the database
 // first, then the affected members are reloaded from it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
-import type { DataTypeKey } from '@/models/data_type_key'
+import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
+import { isDemoId } from '@/models/json_read'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
 import type { BloodSugarRecord } from '@/models/blood_sugar_record'
 import type { CourseRecord } from '@/models/course_record'
@@ -231,8 +232,65 @@ export class DataProvider extends ChangeNotifier {
     this._afterWrite(this.db().updateMeditationRecord(r), this._loadMeditationRecords)
   updateTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().updateTaskRecord(r), this._loadTaskRecords)
 
+  deleteWeightRecord = (id: string) => this._afterWrite(this.db().deleteWeightRecord(id), this._loadWeightRecords)
+  deleteSleepRecord = (id: string) => this._afterWrite(this.db().deleteSleepRecord(id), this._loadSleepRecords)
+  deleteReadingRecord = (id: string) => this._afterWrite(this.db().deleteReadingRecord(id), this._loadReadingRecords)
+  deleteMoodRecord = (id: string) => this._afterWrite(this.db().deleteMoodRecord(id), this._loadMoodRecords)
   deleteBloodPressureRecord = (id: string) =>
     this._afterWrite(this.db().deleteBloodPressureRecord(id), this._loadBloodPressureRecords)
   deleteBloodSugarRecord = (id: string) =>
     this._afterWrite(this.db().deleteBloodSugarRecord(id), this._loadBloodSugarRecords)
+  deleteWaterIntakeRecord = (id: string) =>
+    this._afterWrite(this.db().deleteWaterIntakeRecord(id), this._loadWaterIntakeRecords)
+  deleteFoodRecord = (id: string) => this._afterWrite(this.db().deleteFoodRecord(id), this._loadFoodRecords)
+  deleteStepsRecord = (id: string) => this._afterWrite(this.db().deleteStepsRecord(id), this._loadStepsRecords)
+  deleteCourseRecord = (id: string) => this._afterWrite(this.db().deleteCourseRecord(id), this._loadCourseRecords)
+  deleteExerciseRecord = (id: string) => this._afterWrite(this.db().deleteExerciseRecord(id), this._loadExerciseRecords)
+  deleteTimeManagementRecord = (id: string) =>
+    this._afterWrite(this.db().deleteTimeManagementRecord(id), this._loadTimeManagementRecords)
+  deletePoopRecord = (id: string) => this._afterWrite(this.db().deletePoopRecord(id), this._loadPoopRecords)
+  deleteMeditationRecord = (id: string) =>
+    this._afterWrite(this.db().deleteMeditationRecord(id), this._loadMeditationRecords)
+  deleteTaskRecord = (id: string) => this._afterWrite(this.db().deleteTaskRecord(id), this._loadTaskRecords)
+
+  /** The add and delete of each type by key: a delete and its undo (adding the same record back). */
+  private readonly _byKey: { [K in DataTypeKey]: { add(r: RecordByKey[K]): Promise<void>; remove(id: string): Promise<void> } } = {
+    weight: { add: this.addWeightRecord, remove: this.deleteWeightRecord },
+    sleep: { add: this.addSleepRecord, remove: this.deleteSleepRecord },
+    reading: { add: this.addReadingRecord, remove: this.deleteReadingRecord },
+    mood: { add: this.addMoodRecord, remove: this.deleteMoodRecord },
+    blood_pressure: { add: this.addBloodPressureRecord, remove: this.deleteBloodPressureRecord },
+    blood_sugar: { add: this.addBloodSugarRecord, remove: this.deleteBloodSugarRecord },
+    water_intake: { add: this.addWaterIntakeRecord, remove: this.deleteWaterIntakeRecord },
+    food: { add: this.addFoodRecord, remove: this.deleteFoodRecord },
+    steps: { add: this.addStepsRecord, remove: this.deleteStepsRecord },
+    learning: { add: this.addCourseRecord, remove: this.deleteCourseRecord },
+    exercise: { add: this.addExerciseRecord, remove: this.deleteExerciseRecord },
+    time_management: { add: this.addTimeManagementRecord, remove: this.deleteTimeManagementRecord },
+    poop: { add: this.addPoopRecord, remove: this.deletePoopRecord },
+    meditation: { add: this.addMeditationRecord, remove: this.deleteMeditationRecord },
+    unhandle: { add: this.addTaskRecord, remove: this.deleteTaskRecord },
+  }
+
+  /** Deletes one record of the key's type. */
+  deleteRecord = (key: DataTypeKey, id: string): Promise<void> => this._byKey[key].remove(id)
+
+  /** Adds a record as it is (its own id and creation time): the undo of a delete. */
+  restoreRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].add(record)
+
+  /** Whether the lists hold any record at all. */
+  hasAnyRecord(): boolean {
+    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).length > 0)
+  }
+
+  /** Whether the lists hold a record the demo data generator made. */
+  hasDemoRecords(): boolean {
+    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).some((r) => isDemoId(r.id)))
+  }
+
+  /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
+  async deleteDemoRecords(): Promise<void> {
+    await this.databaseService.transaction((tx) => tx.deleteDemoRecords())
+    await this.initializeData()
+  }
 }

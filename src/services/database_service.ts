@@ -27,6 +27,7 @@ import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/c
 import { BackupFormatError, checkBackupInChunks, encodeBackup, type BackupSummary } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
+import { DEMO_ID_PREFIX } from '@/models/json_read'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -133,6 +134,10 @@ export type { BackupSummary }
 /** Rows inserted between two yields to the event loop during a restore. */
 export const RESTORE_CHUNK_ROWS = 200
 
+// The prefix compared as text (LIKE would read "_" or "%" in it as wildcards).
+const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'
+const DEMO_ID_PARAMS = [DEMO_ID_PREFIX.length, DEMO_ID_PREFIX]
+
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 
@@ -172,6 +177,8 @@ class RecordStore {
   constructor(
     protected readonly executor: () => Promise<SqlExecutor>,
     private readonly inserted: () => void = () => undefined,
+    /** After rows were deleted: the diary may now be empty on purpose. */
+    private readonly deleted: () => Promise<void> = async () => undefined,
   ) {}
 
   protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
@@ -191,6 +198,7 @@ class RecordStore {
 
   protected async _delete(table: TableName, id: string): Promise<void> {
     await (await this.executor()).execute(`DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, [id])
+    await this.deleted()
   }
 
   private readonly _columns = new Map<TableName, Promise<string[]>>()
@@ -310,8 +318,30 @@ class RecordStore {
   updateMeditationRecord = (r: MeditationRecord) => this._update('meditation_records', r)
   updateTaskRecord = (r: TaskRecord) => this._update('task_records', r)
 
+  deleteWeightRecord = (id: string) => this._delete('weight_records', id)
+  deleteSleepRecord = (id: string) => this._delete('sleep_records', id)
+  deleteReadingRecord = (id: string) => this._delete('reading_records', id)
+  deleteMoodRecord = (id: string) => this._delete('mood_records', id)
   deleteBloodPressureRecord = (id: string) => this._delete('blood_pressure_records', id)
   deleteBloodSugarRecord = (id: string) => this._delete('blood_sugar_records', id)
+  deleteWaterIntakeRecord = (id: string) => this._delete('water_intake_records', id)
+  deleteFoodRecord = (id: string) => this._delete('food_records', id)
+  deleteStepsRecord = (id: string) => this._delete('steps_records', id)
+  deleteCourseRecord = (id: string) => this._delete('course_records', id)
+  deleteExerciseRecord = (id: string) => this._delete('exercise_records', id)
+  deleteTimeManagementRecord = (id: string) => this._delete('time_management_records', id)
+  deletePoopRecord = (id: string) => this._delete('poop_records', id)
+  deleteMeditationRecord = (id: string) => this._delete('meditation_records', id)
+  deleteTaskRecord = (id: string) => this._delete('task_records', id)
+
+  /** Deletes the records whose id carries the demo prefix, of every type; others stay. */
+  async deleteDemoRecords(): Promise<void> {
+    const executor = await this.executor()
+    for (const key of TABLE_KEY_ORDER) {
+      await executor.execute(`DELETE FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE}`, DEMO_ID_PARAMS)
+    }
+    await this.deleted()
+  }
 
   getWeightRecords = () => this._list('weight')
   getSleepRecords = () => this._list('sleep')
@@ -363,6 +393,7 @@ export class DatabaseService extends RecordStore {
     super(
       () => this.database,
       () => this.memory?.recordsWritten(),
+      () => this._forgetIfEmpty(),
     )
     this.memory = options.memory
     this.openObserver = options.openObserver
@@ -419,6 +450,19 @@ export class DatabaseService extends RecordStore {
       `SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(t)})`).join(' OR ')} AS any_row`,
     )
     return Number(row?.any_row ?? 0) === 1
+  }
+
+  /**
+   * After a delete: a diary the user emptied record by record (or by removing the demo
+   * records) is empty on purpose, so the next start must not take it for lost data.
+   */
+  private async _forgetIfEmpty(): Promise<void> {
+    if (!this.memory) return
+    try {
+      if (!(await this._hasRecords(await this.database))) this.memory.recordsCleared()
+    } catch (error) {
+      this.log(`Error checking for records after a delete: ${errorText(error)}`)
+    }
   }
 
   /** The user emptied the diary on purpose: an empty file at the next start is no loss. */
@@ -687,15 +731,20 @@ export class DatabaseService extends RecordStore {
   async transaction<T>(body: (tx: RecordTransaction) => Promise<T>): Promise<T> {
     const connection = await this.database
     let inserted = false
+    let deleted = false
     const result = await connection.transaction((executor) =>
       body(
         new RecordStore(
           async () => executor,
           () => (inserted = true),
+          async () => {
+            deleted = true
+          },
         ),
       ),
     )
     if (inserted) this.memory?.recordsWritten()
+    if (deleted) await this._forgetIfEmpty()
     return result
   }
 }

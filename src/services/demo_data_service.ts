@@ -20,6 +20,7 @@ import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
+import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { rounded, withDecimals } from '@/core/number_format'
 import { runClearAllAppData, type ClearDataContext } from './clear_data_flow'
 import { CLEARED_TABLES, quoteIdentifier } from './database_schema'
@@ -100,6 +101,11 @@ export class DemoDataService {
     this._uuid = options.uuid ?? (() => crypto.randomUUID())
   }
 
+  /** Every demo record's id starts with the demo prefix, so the demo rows can be removed alone. */
+  private _demoId(): string {
+    return DEMO_ID_PREFIX + this._uuid()
+  }
+
   async addMonthDaysDemoData(): Promise<void> {
     const start = this.now()
     const draw = new Draw(this.random)
@@ -152,6 +158,7 @@ export class DemoDataService {
     await this._forEachDay(start, (date, n) =>
       tx.insertWeightRecord(
         new WeightRecord({
+          id: this._demoId(),
           date,
           weight: oneDecimal(65 + draw.real() - 0.5),
           height: 175.3,
@@ -162,6 +169,7 @@ export class DemoDataService {
     await this._forEachDay(start, (date, n) =>
       tx.insertSleepRecord(
         new SleepRecord({
+          id: this._demoId(),
           date,
           totalMinutes: rounded((7 + draw.real() * 2) * 60),
           quality: Math.min(10, Math.max(1, 5 + draw.int(0, 4))),
@@ -174,13 +182,13 @@ export class DemoDataService {
       const bookTitle = draw.oneOf(DEMO_BOOK_TITLES)
       const category = draw.oneOf(DEMO_BOOK_CATEGORIES)
       return tx.insertReadingRecord(
-        new ReadingRecord({ date, minutes, bookTitle, category, note: n === 0 ? '今天学到了很多' : undefined }),
+        new ReadingRecord({ id: this._demoId(), date, minutes, bookTitle, category, note: n === 0 ? '今天学到了很多' : undefined }),
       )
     })
     await this._forEachDay(start, (date, n) => {
       const mood = draw.oneOf(MoodType.values)
       const tags = [...draw.oneOf(DEMO_MOOD_TAGS)]
-      return tx.insertMoodRecord(new MoodRecord({ date, mood, tags, note: n === 0 ? '今天心情不错' : undefined }))
+      return tx.insertMoodRecord(new MoodRecord({ id: this._demoId(), date, mood, tags, note: n === 0 ? '今天心情不错' : undefined }))
     })
   }
 
@@ -189,11 +197,12 @@ export class DemoDataService {
       const systolic = 110 + draw.int(0, 24) + rounded(Math.sin(n / 14) * 5)
       const diastolic = 70 + draw.int(0, 14) + rounded(Math.sin(n / 12) * 3)
       const note = n === 0 ? '今日测量' : systolic > 130 ? '略高' : '正常'
-      return tx.insertBloodPressureRecord(new BloodPressureRecord({ date, systolic, diastolic, measureTime: '早晨', note }))
+      return tx.insertBloodPressureRecord(new BloodPressureRecord({ id: this._demoId(), date, systolic, diastolic, measureTime: '早晨', note }))
     })
     await this._forEachDay(start, (date) =>
       tx.insertBloodSugarRecord(
         new BloodSugarRecord({
+          id: this._demoId(),
           date,
           fastingBloodSugar: oneDecimal(4.5 + draw.real() * 1.5),
           postprandialBloodSugar: oneDecimal(6.0 + draw.real() * 2.5),
@@ -212,7 +221,7 @@ export class DemoDataService {
             drinkType: draw.oneOf(['白开水', '茶水', '矿泉水', '柠檬水']),
           }),
       )
-      return tx.insertWaterIntakeRecord(new WaterIntakeRecord({ date, intakeItems, targetAmount: 2000 }))
+      return tx.insertWaterIntakeRecord(new WaterIntakeRecord({ id: this._demoId(), date, intakeItems, targetAmount: 2000 }))
     })
     await this._forEachDay(start, (date) => {
       const count = 1 + draw.int(0, 2)
@@ -226,11 +235,11 @@ export class DemoDataService {
             nutrition: draw.oneOf(['均衡', '高蛋白', '高纤维', '高碳水']),
           }),
       )
-      return tx.insertFoodRecord(new FoodRecord({ date, foodItems }))
+      return tx.insertFoodRecord(new FoodRecord({ id: this._demoId(), date, foodItems }))
     })
     await this._forEachDay(start, (date, n) =>
       tx.insertStepsRecord(
-        new StepsRecord({ date, steps: 3000 + draw.int(0, 7999) + rounded(Math.sin(n / 7) * 1000), target: 8000 }),
+        new StepsRecord({ id: this._demoId(), date, steps: 3000 + draw.int(0, 7999) + rounded(Math.sin(n / 7) * 1000), target: 8000 }),
       ),
     )
     await this._forEachDay(start, (date, n) => {
@@ -238,31 +247,32 @@ export class DemoDataService {
       const duration = 30 + draw.int(0, 89)
       const learningReflection = draw.real() < 0.5 ? '需要复习' : '收获很大'
       return tx.insertCourseRecord(
-        new CourseRecord({ date, courseName, duration, learningReflection, note: n === 0 ? '今日学习' : undefined }),
+        new CourseRecord({ id: this._demoId(), date, courseName, duration, learningReflection, note: n === 0 ? '今日学习' : undefined }),
       )
     })
     await this._forEachDay(start, (date, n) => {
       const times = 1 + draw.int(0, 2)
       const type = draw.oneOf(['正常', '稀便', '硬便', '其他'])
-      return tx.insertPoopRecord(new PoopRecord({ date, times, type, note: n === 0 ? '今日记录' : undefined }))
+      return tx.insertPoopRecord(new PoopRecord({ id: this._demoId(), date, times, type, note: n === 0 ? '今日记录' : undefined }))
     })
     await this._forEachDay(start, (date, n) => {
       const duration = 5 + draw.int(0, 25)
       const type = draw.oneOf(['正念冥想', '呼吸冥想', '身体扫描', '慈心冥想', '行走冥想', '其他'])
       const quality = 1 + draw.int(0, 9)
       return tx.insertMeditationRecord(
-        new MeditationRecord({ date, duration, type, quality, note: n === 0 ? '今日冥想' : undefined }),
+        new MeditationRecord({ id: this._demoId(), date, duration, type, quality, note: n === 0 ? '今日冥想' : undefined }),
       )
     })
     await this._forEachDay(start, (date) => {
       const exerciseType = draw.oneOf(['跑步', '游泳', '骑行', '跳绳', '爬山'])
       const duration = 20 + draw.int(0, 39)
       const intensity = 5 + draw.int(0, 3)
-      return tx.insertExerciseRecord(new ExerciseRecord({ date, exerciseType, duration, intensity }))
+      return tx.insertExerciseRecord(new ExerciseRecord({ id: this._demoId(), date, exerciseType, duration, intensity }))
     })
     await this._forEachDay(start, (date) =>
       tx.insertTimeManagementRecord(
         new TimeManagementRecord({
+          id: this._demoId(),
           date,
           workTime: 6 + draw.int(0, 3),
           restTime: 1 + draw.int(0, 1),
@@ -275,7 +285,7 @@ export class DemoDataService {
     await this._forEachDay(start, (date) => {
       const count = 1 + draw.int(0, 2)
       const todos = Array.from({ length: count }, () => new TodoItem({ content: draw.oneOf(DEMO_TODO_TEXTS), isDone: false }))
-      return tx.insertTaskRecord(new TaskRecord({ date, todos }))
+      return tx.insertTaskRecord(new TaskRecord({ id: this._demoId(), date, todos }))
     })
   }
 }

@@ -22,7 +22,8 @@ export interface DataTypeDescriptor<K extends DataTypeKey = DataTypeKey> {
   // and the caller hands it the record of the descriptor's own key.
   getValue(record: RecordByKey[K] | null | undefined): string
   getSubtitle(record: RecordByKey[K] | null | undefined): string
-  chartBuilder(records: readonly RecordByKey[K][]): ChartView
+  /** `unit` draws one position per week or month (the long insight periods). */
+  chartBuilder(records: readonly RecordByKey[K][], unit?: ChartView['unit']): ChartView
   prediction(records: readonly RecordByKey[K][]): string
 }
 
@@ -50,7 +51,7 @@ function descriptor<K extends DataTypeKey>(t: Texts<K>): DataTypeDescriptor<K> {
     color: t.color,
     getValue: (record: RecordByKey[K] | null | undefined) => (record ? t.value(record) : NOT_RECORDED),
     getSubtitle: (record: RecordByKey[K] | null | undefined) => (record ? RECORDED : t.prompt),
-    chartBuilder: (records: readonly RecordByKey[K][]) => chartEntries[t.key](records),
+    chartBuilder: (records: readonly RecordByKey[K][], unit?: ChartView['unit']) => chartEntries[t.key](records, unit),
     prediction: (records: readonly RecordByKey[K][]) => predictionEntries[t.key](records),
   })
 }
@@ -63,7 +64,7 @@ const moodDescriptor: DataTypeDescriptor<'mood'> = Object.freeze({
   color: 0xfff59e0b,
   getValue: (record: RecordByKey['mood'] | null | undefined) => (record ? record.emoji : '😐'),
   getSubtitle: (record: RecordByKey['mood'] | null | undefined) => (record ? record.description : '点击记录心情'),
-  chartBuilder: (records: readonly RecordByKey['mood'][]) => chartEntries.mood(records),
+  chartBuilder: (records: readonly RecordByKey['mood'][], unit?: ChartView['unit']) => chartEntries.mood(records, unit),
   prediction: (records: readonly RecordByKey['mood'][]) => predictionEntries.mood(records),
 })
 

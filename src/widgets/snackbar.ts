@@ -9,6 +9,13 @@ export interface SnackbarMessage {
   readonly duration: number
   /** A theme colour name ("success", "error", "warning") or a CSS colour; absent: the default. */
   readonly color?: string
+  /** A button at the message's end ("撤销"); tapping it runs `run` and dismisses the message. */
+  readonly action?: SnackbarAction
+}
+
+export interface SnackbarAction {
+  readonly text: string
+  run(): void
 }
 
 export const DEFAULT_SNACKBAR_DURATION = 4000
@@ -19,8 +26,25 @@ let nextId = 1
 /** The message on screen now; a new one replaces it and restarts the timer. */
 export const snackbarMessage = readonly(current)
 
-export function showSnackbar(text: string, options: { duration?: number; color?: string } = {}): void {
-  current.value = { id: nextId++, text, duration: options.duration ?? DEFAULT_SNACKBAR_DURATION, color: options.color }
+export function showSnackbar(
+  text: string,
+  options: { duration?: number; color?: string; action?: SnackbarAction } = {},
+): void {
+  current.value = {
+    id: nextId++,
+    text,
+    duration: options.duration ?? DEFAULT_SNACKBAR_DURATION,
+    color: options.color,
+    action: options.action,
+  }
+}
+
+/** Runs the action of the message on screen (if it is still `id`) and dismisses it. */
+export function runSnackbarAction(id: number): void {
+  const message = current.value
+  if (!message || message.id !== id || !message.action) return
+  current.value = null
+  message.action.run()
 }
 
 export function dismissSnackbar(id?: number): void {

@@ -7,7 +7,7 @@ class InsightsTab {
   pane() {
     return this.page.locator('[data-tab="分析"]')
   }
-  period(label: '7天' | '15天' | '30天') {
+  period(label: '7天' | '15天' | '30天' | '90天' | '1年') {
     return this.pane().getByText(label, { exact: true })
   }
   trendCards() {
@@ -66,4 +66,56 @@ test('"30天" widens the line charts to 750 and they scroll sideways; food, mood
     await expect(insights.trend(key).locator('[data-chart-box="full"]')).toHaveCount(1)
     await expect(insights.trend(key).locator('[data-chart-box="scroll"]')).toHaveCount(0)
   }
+})
+
+test('"90天" draws one point per week: the weight chart is labelled with the Mondays of the demo month', async ({ page }) => {
+  const app = new AppPage(page)
+  const insights = new InsightsTab(page)
+  await app.startWithDemoData()
+  await app.tab('分析').click()
+  await insights.period('90天').click()
+  const strip = insights.trend('weight').locator('[data-chart-box="scroll"]')
+  await strip.scrollIntoViewIfNeeded()
+  // The demo month: today and the 29 days before; a label per week, "M/d" of its Monday.
+  const mondays = await page.evaluate(() => {
+    const labels: string[] = []
+    const now = new Date()
+    for (let n = 29; n >= 0; n--) {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)
+      const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7))
+      const label = `${monday.getMonth() + 1}/${monday.getDate()}`
+      if (labels.at(-1) !== label) labels.push(label)
+    }
+    return labels
+  })
+  const labels = strip.locator('.chart-box svg text')
+  await expect.poll(async () => (await labels.allTextContents()).filter((t) => /^\d+\/\d+$/.test(t))).toEqual(mondays)
+  await expect(insights.pane().getByTestId('comparisons')).toContainText('相关不代表因果')
+})
+
+test('"1年" shows the mood year, and a tap on a day opens that day in the calendar', async ({ page }) => {
+  const app = new AppPage(page)
+  const insights = new InsightsTab(page)
+  await app.startWithDemoData()
+  await app.tab('分析').click()
+  await expect(insights.pane().getByTestId('mood-year')).toHaveCount(0)
+  await insights.period('1年').click()
+  const year = insights.pane().getByTestId('mood-year')
+  await expect(year).toBeVisible()
+  await expect(year.locator('button[data-day]')).toHaveCount(365)
+  // Demo data holds a mood for each of the last 30 days; the days before are empty outlines.
+  await expect(year.locator('button[data-day]:not(.mood-year__cell--empty)')).toHaveCount(30)
+
+  const back = await page.evaluate(() => {
+    const d = new Date()
+    d.setDate(d.getDate() - 10)
+    return { number: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate() }
+  })
+  const cell = year.locator(`button[data-day="${back.number}"]`)
+  await expect(cell).toHaveAttribute('aria-label', /^\d{4}年\d+月\d+日 \S+$/)
+  await cell.click()
+  const calendar = page.locator('[data-tab="日历"]')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.locator(`[data-day="${back.number}"] [data-kind]`)).toHaveAttribute('data-kind', /selected/)
+  await expect(calendar.locator('[data-record="mood"]')).toBeVisible()
 })

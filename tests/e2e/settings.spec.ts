@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
+import { unzipSync } from 'fflate'
 import { rowCounts, SettingsPage } from './pages/settings_page'
 
 test('back up, clear, then restore the listed backup brings every row back', async ({ page }) => {
@@ -139,4 +141,25 @@ test('help lists the six questions and the support address; rating only thanks',
   await settings.dialog('给我们评分').getByRole('button', { name: '去评分' }).click()
   await expect(settings.app.message('感谢您的支持！')).toBeVisible()
   await expect(page).toHaveURL(/localhost:\d+\/(#.*)?$/)
+})
+
+test('导出表格 (CSV) saves a zip whose weight table has the Chinese header and a row per record', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await settings.open()
+  const backup = await settings.backUpToDevice()
+
+  await settings.entry('导出表格 (CSV)').click()
+  await expect(settings.app.message('表格导出成功')).toBeVisible({ timeout: 20_000 })
+  const offer = settings.dialog('保存表格到设备')
+  const [download] = await Promise.all([page.waitForEvent('download'), offer.getByRole('button', { name: '保存到设备' }).click()])
+  expect(download.suggestedFilename()).toMatch(/^dayvane_csv_\d{14}\.zip$/)
+  const files = unzipSync(new Uint8Array(await readFile(await download.path())))
+  expect(Object.keys(files)).toHaveLength(15)
+  const weight = files['weight.csv']
+  expect([...weight.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+  const lines = new TextDecoder().decode(weight).split('\r\n').filter((line) => line !== '')
+  expect(lines[0]).toBe('日期,体重(kg),身高(cm),备注,创建时间')
+  expect(lines.length - 1).toBe(backup.data.weight_records.length)
+  expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2},\d+(\.\d)?,/)
 })

@@ -9,7 +9,7 @@ import type { ReadingRecord } from '@/models/reading_record'
 import type { SleepRecord } from '@/models/sleep_record'
 import type { TaskRecord } from '@/models/task_record'
 import type { TimeManagementRecord } from '@/models/time_management_record'
-import { cut, withDecimals } from '@/core/number_format'
+import { cut, rounded, withDecimals } from '@/core/number_format'
 import {
   BAR_WIDTH,
   BLUE,
@@ -35,6 +35,8 @@ import {
   type ChartResult,
   type ChartTheme,
 } from './chart_conventions'
+import { bucketAxis, bucketTooltip } from './bucket_axis'
+import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
 
 export const SLEEP_COLOR = 0xff3b82f6
 export const READING_COLOR = 0xff10b981
@@ -82,8 +84,20 @@ export const sleepAxisMax = (hours: readonly number[]): number => clamp(Math.max
 /** Top of the reading axis: the longest session × 1.2, kept within 60–300 minutes. */
 export const readingAxisMax = (minutes: readonly number[]): number => clamp(Math.max(...minutes) * 1.2, 60, 300)
 
-export function buildSleepChart(records: readonly SleepRecord[], theme: ChartTheme): ChartResult {
+/** A night's length is a measure: a week or month shows the mean night. */
+export function buildSleepChart(records: readonly SleepRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
+  if (unit !== null) {
+    const buckets = groupByBucket(records, unit)
+    const hours = buckets.map((b) => bucketMean(b, (r) => r.calculatedMinutes / 60) ?? 0)
+    return chartOf({
+      grid: chartGrid(40, theme),
+      xAxis: bucketAxis({ buckets, bars: true, theme }),
+      yAxis: valueAxis({ range: { min: 0, max: sleepAxisMax(hours) }, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
+      tooltip: bucketTooltip(buckets, (i) => [`平均睡眠 ${withDecimals(hours[i], 1)}小时`]),
+      series: [roundedBars('睡眠', hours, SLEEP_COLOR)],
+    })
+  }
   const sorted = sortedByDate(records)
   const hours = sorted.map((r) => r.calculatedMinutes / 60)
   const range = { min: 0, max: sleepAxisMax(hours) }
@@ -96,8 +110,20 @@ export function buildSleepChart(records: readonly SleepRecord[], theme: ChartThe
   })
 }
 
-export function buildReadingChart(records: readonly ReadingRecord[], theme: ChartTheme): ChartResult {
+/** Minutes are an amount: a week or month shows the mean per day with reading. */
+export function buildReadingChart(records: readonly ReadingRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
+  if (unit !== null) {
+    const buckets = groupByBucket(records, unit)
+    const minutes = buckets.map((b) => bucketDailyMean(b, (r) => r.minutes))
+    return chartOf({
+      grid: chartGrid(40, theme),
+      xAxis: bucketAxis({ buckets, bars: true, theme }),
+      yAxis: valueAxis({ range: { min: 0, max: readingAxisMax(minutes) }, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
+      tooltip: bucketTooltip(buckets, (i) => [`日均阅读 ${rounded(minutes[i])}分钟`]),
+      series: [roundedBars('阅读', minutes, READING_COLOR)],
+    })
+  }
   const sorted = sortedByDate(records)
   const minutes = sorted.map((r) => r.minutes)
   const range = { min: 0, max: readingAxisMax(minutes) }
@@ -122,33 +148,43 @@ export function dailyTotals<T extends { readonly date: Date }>(records: readonly
 
 export const courseLabel = (v: number): string => (v >= 60 ? `${withDecimals(v / 60, 1)}h` : `${cut(v)}m`)
 
-export function buildCourseChart(records: readonly CourseRecord[], theme: ChartTheme): ChartResult {
+export function buildCourseChart(records: readonly CourseRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
-  const days = dailyTotals(records, (r) => r.duration)
-  const totals = days.map((d) => d.total)
+  const buckets = unit === null ? null : groupByBucket(records, unit)
+  const days = buckets === null ? dailyTotals(records, (r) => r.duration) : []
+  const totals = buckets?.map((b) => bucketDailyMean(b, (r) => r.duration)) ?? days.map((d) => d.total)
   const range = verticalRange(totals, 30)
   const line = curvedLine({ name: '学习时长', data: totals, color: COURSE_COLOR, shaded: true })
   line.markLine = referenceLines([{ y: 60, color: GREEN, opacity: 0.5 }], range)
   return chartOf({
     grid: chartGrid(50, theme),
-    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDayPlain, theme }),
+    xAxis:
+      buckets === null ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDayPlain, theme }) : bucketAxis({ buckets, theme }),
+    tooltip: buckets === null ? undefined : bucketTooltip(buckets, (i) => [`日均学习 ${rounded(totals[i])}分钟`]),
     yAxis: valueAxis({ range, gridInterval: 30, label: courseLabel, theme }),
     series: [line],
   })
 }
 
-export function buildExerciseChart(records: readonly ExerciseRecord[], theme: ChartTheme): ChartResult {
+export function buildExerciseChart(records: readonly ExerciseRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
-  const days = groupByDay(records)
-  const durations = days.map((d) => sum(d.records.map((r) => r.duration)))
+  const buckets = unit === null ? null : groupByBucket(records, unit)
+  const days = buckets === null ? groupByDay(records) : []
+  const durations = buckets?.map((b) => bucketDailyMean(b, (r) => r.duration)) ?? days.map((d) => sum(d.records.map((r) => r.duration)))
   // Calories are drawn at a tenth so that they share the minutes axis.
-  const calories = days.map((d) => sum(d.records.map((r) => r.estimatedCalories)) / 10)
+  const calories =
+    buckets?.map((b) => bucketDailyMean(b, (r) => r.estimatedCalories) / 10) ??
+    days.map((d) => sum(d.records.map((r) => r.estimatedCalories)) / 10)
   const range = verticalRange([...durations, ...calories], 15)
   const durationLine = curvedLine({ name: '运动时长', data: durations, color: EXERCISE_DURATION_COLOR, shaded: true })
   durationLine.markLine = referenceLines([{ y: 30, color: GREEN, opacity: 0.5 }], range)
   return chartOf({
     grid: chartGrid(50, theme),
-    xAxis: dateAxis({ dates: days.map((d) => d.date), theme }),
+    xAxis: buckets === null ? dateAxis({ dates: days.map((d) => d.date), theme }) : bucketAxis({ buckets, theme }),
+    tooltip:
+      buckets === null
+        ? undefined
+        : bucketTooltip(buckets, (i) => [`日均运动 ${rounded(durations[i])}分钟`, `日均消耗 ${rounded(calories[i] * 10)}千卡`]),
     yAxis: valueAxis({ range, gridInterval: 15, label: (v) => `${cut(v)}m`, theme }),
     series: [
       durationLine,
@@ -160,16 +196,21 @@ export function buildExerciseChart(records: readonly ExerciseRecord[], theme: Ch
 /** The largest daily total, or 10 when there is no day. */
 export const meditationMaxY = (totals: readonly number[]): number => (totals.length === 0 ? 10 : Math.max(...totals))
 
-export function buildMeditationChart(records: readonly MeditationRecord[], theme: ChartTheme): ChartResult {
+export function buildMeditationChart(records: readonly MeditationRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
-  const days = dailyTotals(records, (r) => r.duration)
-  const totals = days.map((d) => d.total)
+  const buckets = unit === null ? null : groupByBucket(records, unit)
+  const days = buckets === null ? dailyTotals(records, (r) => r.duration) : []
+  const totals = buckets?.map((b) => bucketDailyMean(b, (r) => r.duration)) ?? days.map((d) => d.total)
   const max = meditationMaxY(totals) + 5
   // Grid lines every 5; labels on a multiple of 5 that keeps them to about six.
   const labelInterval = 5 * Math.max(1, Math.ceil(max / 30))
   return chartOf({
     grid: chartGrid(40, theme),
-    xAxis: dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, splitLine: true, theme }),
+    xAxis:
+      buckets === null
+        ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, splitLine: true, theme })
+        : bucketAxis({ buckets, bars: true, theme }),
+    tooltip: buckets === null ? undefined : bucketTooltip(buckets, (i) => [`日均冥想 ${rounded(totals[i])}分钟`]),
     yAxis: valueAxis({ range: { min: 0, max }, gridInterval: 5, labelInterval, label: (v) => `${cut(v)}m`, theme }),
     series: [roundedBars('冥想', totals, MEDITATION_COLOR)],
   })
@@ -183,11 +224,14 @@ export function productiveShare(r: TimeManagementRecord): number {
 
 export const timeManagementLabel = (v: number): string => (v <= 10 ? `${cut(v)}` : `${cut(v)}%`)
 
-export function buildTimeManagementChart(records: readonly TimeManagementRecord[], theme: ChartTheme): ChartResult {
+export function buildTimeManagementChart(records: readonly TimeManagementRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
+  const buckets = unit === null ? null : groupByBucket(records, unit)
   const sorted = sortedByDate(records)
+  const shares = buckets?.map((b) => bucketMean(b, productiveShare) ?? 0) ?? sorted.map(productiveShare)
+  const efficiencies = buckets?.map((b) => bucketMean(b, (r) => r.efficiency) ?? 0) ?? sorted.map((r) => r.efficiency)
   const range = { min: 0, max: 100 }
-  const share = curvedLine({ name: '有效时间占比', data: sorted.map(productiveShare), color: SHARE_COLOR, shaded: true })
+  const share = curvedLine({ name: '有效时间占比', data: shares, color: SHARE_COLOR, shaded: true })
   share.markLine = referenceLines(
     [
       { y: 50, color: GREEN, opacity: 0.5 },
@@ -197,11 +241,15 @@ export function buildTimeManagementChart(records: readonly TimeManagementRecord[
   )
   return chartOf({
     grid: chartGrid(45, theme),
-    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+    xAxis: buckets === null ? dateAxis({ dates: sorted.map((r) => r.date), theme }) : bucketAxis({ buckets, theme }),
+    tooltip:
+      buckets === null
+        ? undefined
+        : bucketTooltip(buckets, (i) => [`有效时间占比 ${rounded(shares[i])}%`, `平均效率 ${withDecimals(efficiencies[i], 1)}分`]),
     yAxis: valueAxis({ range, gridInterval: 10, labelInterval: 20, label: timeManagementLabel, theme }),
     series: [
       share,
-      curvedLine({ name: '效率', data: sorted.map((r) => r.efficiency * 10), color: EFFICIENCY_COLOR, width: 2, dotRadius: 3 }),
+      curvedLine({ name: '效率', data: efficiencies.map((e) => e * 10), color: EFFICIENCY_COLOR, width: 2, dotRadius: 3 }),
     ],
   })
 }
@@ -235,6 +283,17 @@ export const TASK_LEGEND: readonly LegendItem[] = [
   { label: '未完成', color: css(TASK_OPEN_COLOR) },
 ]
 
+/** Per week or month: done and open to-dos per recorded day. */
+export function taskBuckets(records: readonly TaskRecord[], unit: BucketUnit): { buckets: ReturnType<typeof groupByBucket<TaskRecord>>; days: TaskDay[] } {
+  const buckets = groupByBucket(records, unit)
+  const days = buckets.map((b) => ({
+    date: b.start,
+    done: bucketDailyMean(b, (r) => r.todos.filter((t) => t.isDone).length),
+    open: bucketDailyMean(b, (r) => r.todos.filter((t) => !t.isDone).length),
+  }))
+  return { buckets, days }
+}
+
 /** Between two neighbouring to-do bars. */
 export const TASK_BAR_SPACE = 15
 const TASK_LEFT_BAND = 40
@@ -257,12 +316,14 @@ export function taskBarsGrid(days: number, boxWidth: number | undefined, grid: G
  * `boxWidth`: the width the chart is drawn in, when known; the bars are grouped in the
  * middle of it. The framing grid carries the border, the value labels and the grid lines
  * across the whole width; a second grid of the same height holds the bars and their dates.
+ * `unit`: one bar per week or month, done and open as means per recorded day.
  */
-export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme, boxWidth?: number): ChartResult {
+export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme, boxWidth?: number, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
-  const days = taskDays(records)
+  const bucketed = unit === null ? null : taskBuckets(records, unit)
+  const days = bucketed?.days ?? taskDays(records)
   const frame = chartGrid(TASK_LEFT_BAND, theme)
-  const range = { min: 0, max: taskMaxY(days) + 1 }
+  const range = { min: 0, max: Math.ceil(taskMaxY(days)) + 1 }
   const stacked = (name: string, data: number[], color: number) => ({
     type: 'bar' as const,
     name,
@@ -276,15 +337,29 @@ export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme
   })
   const values = valueAxis({ range, gridInterval: 1, label: (v) => String(cut(v)), theme })
   return chartOf({
-    grid: [frame, taskBarsGrid(days.length, boxWidth, frame)],
+    // Weeks and months fill a sideways strip like the other bar charts; a group in its middle
+    // would start off screen.
+    grid: [frame, taskBarsGrid(days.length, bucketed === null ? boxWidth : undefined, frame)],
     xAxis: [
       { type: 'category', gridIndex: 0, show: false, data: [] },
-      { ...dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme }), gridIndex: 1 },
+      {
+        ...(bucketed === null
+          ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme })
+          : bucketAxis({ buckets: bucketed.buckets, bars: true, theme })),
+        gridIndex: 1,
+      },
     ],
     yAxis: [
       { ...values, gridIndex: 0 },
       { type: 'value', gridIndex: 1, min: range.min, max: range.max, show: false, splitLine: { show: false } },
     ],
+    tooltip:
+      bucketed === null
+        ? undefined
+        : bucketTooltip(bucketed.buckets, (i) => [
+            `日均已完成 ${withDecimals(days[i].done, 1)}项`,
+            `日均未完成 ${withDecimals(days[i].open, 1)}项`,
+          ]),
     series: [
       stacked('已完成', days.map((d) => d.done), TASK_DONE_COLOR),
       stacked('未完成', days.map((d) => d.open), TASK_OPEN_COLOR),

@@ -2,13 +2,16 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
+import type { BucketUnit } from '@/screens/insights/period_buckets'
 
 export interface ChartView {
   readonly component: Component
   readonly records: readonly unknown[]
+  /** One position per week or month instead of per record or day; charts without a time axis ignore it. */
+  readonly unit: BucketUnit | null
 }
 
-export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][]) => ChartView }
+export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView }
 
 // Each chart loads, with the chart library, only when a host first shows it.
 const WeightChart = defineAsyncComponent(() => import('@/screens/charts/WeightChart.vue'))
@@ -30,16 +33,20 @@ const MoodChart = defineAsyncComponent(() => import('@/screens/charts/MoodChart.
 // The list is handed over as it is: every chart sorts its own copy.
 const chartWith =
   (component: Component) =>
-  (records: readonly unknown[]): ChartView => ({ component, records })
+  (records: readonly unknown[], unit: BucketUnit | null = null): ChartView => ({ component, records, unit })
+// The donut, the radar and the mood bars have no time axis: they always cover the whole list.
+const wholeChart =
+  (component: Component) =>
+  (records: readonly unknown[]): ChartView => ({ component, records, unit: null })
 
 export const chartEntries: ChartEntries = {
-  food: chartWith(FoodChart),
+  food: wholeChart(FoodChart),
   water_intake: chartWith(WaterIntakeChart),
   weight: chartWith(WeightChart),
   sleep: chartWith(SleepChart),
-  mood: chartWith(MoodChart),
+  mood: wholeChart(MoodChart),
   steps: chartWith(StepsChart),
-  poop: chartWith(PoopChart),
+  poop: wholeChart(PoopChart),
   exercise: chartWith(ExerciseChart),
   reading: chartWith(ReadingChart),
   learning: chartWith(CourseChart),

@@ -66,3 +66,9 @@ export function buildMoodDistribution(records: readonly MoodRecord[]): MoodDistr
     })),
   }
 }
+
+/** The colour of a mood's bucket, as its bar is drawn; the mood year colours its days so. */
+export function moodBucketColor(mood: MoodValue): string {
+  const spec = BUCKETS.find((b) => b.moods.includes(mood))
+  return css(BAR_COLOR, spec?.opacity ?? 1)
+}

@@ -105,6 +105,11 @@ export function tick(state: MeditationFormState): MeditationFormState {
   return { ...state, elapsed, duration: Math.ceil(elapsed / 60) }
 }
 
+/** A typed duration: the stopwatch shows it, stopped. */
+export function withMinutes(state: MeditationFormState, minutes: number): MeditationFormState {
+  return { ...state, running: false, elapsed: minutes * 60, duration: minutes }
+}
+
 export function resetStopwatch(state: MeditationFormState): MeditationFormState {
   return { ...state, running: false, elapsed: 0, duration: 0 }
 }

@@ -4,7 +4,7 @@ import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { newId } from '@/models/json_read'
 import { cut } from '@/core/number_format'
-import { clamp, type SliderRange } from './frame/slider_range'
+import type { SliderRange } from './frame/slider_range'
 import { isSameDay } from './frame/form_dates'
 
 export interface BloodPressureEntry {
@@ -12,6 +12,8 @@ export interface BloodPressureEntry {
   systolic: number
   diastolic: number
   measureTime: string | null
+  /** When the reading was taken: a stored record's date, else the moment the card was added. */
+  readonly takenAt: Date
 }
 
 export interface BloodSugarEntry {
@@ -19,6 +21,7 @@ export interface BloodSugarEntry {
   fasting: number
   postprandial: number
   measureTime: string | null
+  readonly takenAt: Date
 }
 
 export const BLOOD_PRESSURE_TIMES = ['早晨', '中午', '下午', '晚上', '睡前'] as const
@@ -30,33 +33,50 @@ export const BLOOD_SUGAR_RANGE: SliderRange = { min: 2, max: 12, divisions: 100 
 
 const DEFAULT_POSTPRANDIAL = 7.0
 
-export const limitSugar = (value: number) => clamp(value, BLOOD_SUGAR_RANGE.min, BLOOD_SUGAR_RANGE.max)
-
-export function newBloodPressureEntry(): BloodPressureEntry {
-  return { id: newId(), systolic: 120, diastolic: 80, measureTime: null }
+export function newBloodPressureEntry(now = new Date()): BloodPressureEntry {
+  return { id: newId(), systolic: 120, diastolic: 80, measureTime: null, takenAt: now }
 }
 
-export function newBloodSugarEntry(): BloodSugarEntry {
-  return { id: newId(), fasting: 5.0, postprandial: DEFAULT_POSTPRANDIAL, measureTime: null }
+export function newBloodSugarEntry(now = new Date()): BloodSugarEntry {
+  return { id: newId(), fasting: 5.0, postprandial: DEFAULT_POSTPRANDIAL, measureTime: null, takenAt: now }
+}
+
+/** A reading's date when its day is saved: the chosen day at the clock time it was taken. */
+export function readingDate(day: Date, takenAt: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    takenAt.getHours(),
+    takenAt.getMinutes(),
+    takenAt.getSeconds(),
+    takenAt.getMilliseconds(),
+  )
+}
+
+/** The clock time on a reading's card, "08:30". */
+export function readingTimeText(takenAt: Date): string {
+  return `${String(takenAt.getHours()).padStart(2, '0')}:${String(takenAt.getMinutes()).padStart(2, '0')}`
 }
 
 /** One entry per record of the day, in list order; one new entry when the day has none. */
 export function bloodPressureDay(records: readonly BloodPressureRecord[], day: Date): BloodPressureEntry[] {
   const entries = records
     .filter((r) => isSameDay(r.date, day))
-    .map((r) => ({ id: r.id, systolic: r.systolic, diastolic: r.diastolic, measureTime: r.measureTime }))
+    .map((r) => ({ id: r.id, systolic: r.systolic, diastolic: r.diastolic, measureTime: r.measureTime, takenAt: r.date }))
   return entries.length ? entries : [newBloodPressureEntry()]
 }
 
-/** As `bloodPressureDay`; values are kept inside 2.0–12.0 and a missing postprandial is 7.0. */
+/** As `bloodPressureDay`; a missing postprandial is 7.0. Stored values stay as they are. */
 export function bloodSugarDay(records: readonly BloodSugarRecord[], day: Date): BloodSugarEntry[] {
   const entries = records
     .filter((r) => isSameDay(r.date, day))
     .map((r) => ({
       id: r.id,
-      fasting: limitSugar(r.fastingBloodSugar),
-      postprandial: limitSugar(r.postprandialBloodSugar ?? DEFAULT_POSTPRANDIAL),
+      fasting: r.fastingBloodSugar,
+      postprandial: r.postprandialBloodSugar ?? DEFAULT_POSTPRANDIAL,
       measureTime: r.measureTime,
+      takenAt: r.date,
     }))
   return entries.length ? entries : [newBloodSugarEntry()]
 }
@@ -72,7 +92,7 @@ export function customMeasureTime(measureTime: string | null, options: readonly 
 export function buildBloodPressureRecord(entry: BloodPressureEntry, date: Date, now: Date): BloodPressureRecord {
   return new BloodPressureRecord({
     id: entry.id,
-    date,
+    date: readingDate(date, entry.takenAt),
     systolic: entry.systolic,
     diastolic: entry.diastolic,
     measureTime: entry.measureTime,
@@ -83,7 +103,7 @@ export function buildBloodPressureRecord(entry: BloodPressureEntry, date: Date, 
 export function buildBloodSugarRecord(entry: BloodSugarEntry, date: Date, now: Date): BloodSugarRecord {
   return new BloodSugarRecord({
     id: entry.id,
-    date,
+    date: readingDate(date, entry.takenAt),
     fastingBloodSugar: entry.fasting,
     postprandialBloodSugar: entry.postprandial,
     measureTime: entry.measureTime,

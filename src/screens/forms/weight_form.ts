@@ -2,6 +2,7 @@
 // the slider range around the starting weight, the BMI hint, and the record it saves.
 import { WeightRecord, bmiCategory } from '@/models/weight_record'
 import { cut, withDecimals } from '@/core/number_format'
+import { PLAUSIBLE } from '@/models/plausible_bounds'
 import { clamp, parseDecimal, parseWhole, type SliderRange } from './frame/slider_range'
 
 export const BODY_HEIGHT_KEY = 'body_height'
@@ -59,14 +60,17 @@ export function narrowWeightRange(start: number): SliderRange {
   return { min: clamp(start - 2.5, 40.0, 97.5), max: clamp(start + 2.5, 42.5, 100.0), divisions: 50 }
 }
 
-/** The weight the card shows: the text's number, else the held weight, kept on the track. */
-export function shownWeight(state: WeightFormState, range: SliderRange): number {
+/**
+ * The weight the card shows: the text's number, else the held weight. It is not held to the
+ * slider's track (the track grows to it), only to the plausible bounds.
+ */
+export function shownWeight(state: WeightFormState): number {
   const fromText = state.weightText === '' ? null : parseDecimal(state.weightText)
-  return clamp(fromText ?? state.weight, range.min, range.max)
+  return clamp(fromText ?? state.weight, PLAUSIBLE.weightKg.min, PLAUSIBLE.weightKg.max)
 }
 
 export function shownHeight(heightText: string): number {
-  return clamp(parseWhole(heightText) ?? DEFAULT_HEIGHT, HEIGHT_RANGE.min, HEIGHT_RANGE.max)
+  return clamp(parseWhole(heightText) ?? DEFAULT_HEIGHT, PLAUSIBLE.heightCm.min, PLAUSIBLE.heightCm.max)
 }
 
 

@@ -13,11 +13,16 @@ import {
 } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { ChartView } from '@/screens/charts/chart_entries'
+import { bucketUnitFor } from '@/screens/insights/period_buckets'
+import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
+import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
 const CHART_HEIGHT = 250
 const DAY_WIDTH = 25
 const MIN_SCROLL_WIDTH = 400
 const MAX_SCROLL_WIDTH = 800
+// Weeks and months get the box of the 30-day period: about a dozen positions in 750.
+const WIDEST_DAYS = 30
 // Pie and bar-distribution charts read as wholes; a sideways strip would cut them.
 const FIXED_WIDTH_KEYS = ['mood', 'poop', 'food'] as const
 
@@ -30,7 +35,7 @@ export { CHART_HEIGHT }
 export function chartBoxWidth(key: DataTypeKey, days: number): number | null {
   if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
   if (days <= 7) return null
-  return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, days * DAY_WIDTH))
+  return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, Math.min(days, WIDEST_DAYS) * DAY_WIDTH))
 }
 
 /** Numbers rebuilds; only the latest one started may show its result. */
@@ -76,7 +81,14 @@ export interface InsightsView {
   readonly mood: readonly MoodRecord[] | null
   /** One per selected template, registry order; empty when none is selected. */
   readonly trends: readonly TrendItem[]
+  /** The habit comparisons from 30 days on (possibly none selected); null for shorter periods. */
+  readonly comparisons: readonly Comparison[] | null
+  /** The mood year at a year's period with the mood template selected; else null. */
+  readonly moodYear: readonly MoodYearWeek[] | null
 }
+
+/** Periods from this many days on compare habits: shorter ones rarely have five days each way. */
+export const COMPARISON_MIN_DAYS = 30
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false
@@ -113,20 +125,24 @@ export interface InsightsRebuildInput {
 export async function buildInsightsView(input: InsightsRebuildInput): Promise<InsightsView> {
   const data = reuseUnchangedLists(getDataByPeriod(input.source, input.days, input.now), input.previous?.data)
   const kept = await keepSelected(input.descriptors, input.isTemplateSelected)
+  const unit = bucketUnitFor(input.days)
   const trends = kept.map((descriptor): TrendItem => {
     const records = data[descriptor.key]
     return {
       descriptor,
-      chart: descriptor.chartBuilder(records),
+      chart: descriptor.chartBuilder(records, unit),
       advice: descriptor.prediction(records),
       chartWidth: chartBoxWidth(descriptor.key, input.days),
     }
   })
+  const selected = new Set(kept.map((descriptor) => descriptor.key))
   return {
     days: input.days,
     data,
     stats: buildStatItems(kept, data),
-    mood: kept.some((descriptor) => descriptor.key === 'mood') ? data.mood : null,
+    mood: selected.has('mood') ? data.mood : null,
     trends,
+    comparisons: input.days >= COMPARISON_MIN_DAYS ? buildComparisons(data, selected) : null,
+    moodYear: input.days >= MOOD_YEAR_DAYS && selected.has('mood') ? buildMoodYear(data.mood, input.now) : null,
   }
 }

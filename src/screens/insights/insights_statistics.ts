@@ -5,7 +5,7 @@ import { DATA_TYPE_KEYS, assertNever, type DataTypeKey } from '@/models/data_typ
 import type { RecordByKey } from '@/models/record_types'
 import { wholeText, withDecimals } from '@/core/number_format'
 
-export const PERIODS = ['7天', '15天', '30天'] as const
+export const PERIODS = ['7天', '15天', '30天', '90天', '1年'] as const
 export const DEFAULT_PERIOD = PERIODS[0]
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -17,6 +17,10 @@ export function periodDays(period: string): number {
       return 15
     case '30天':
       return 30
+    case '90天':
+      return 90
+    case '1年':
+      return 365
     default:
       return 7
   }

@@ -18,6 +18,7 @@ import SleepFormBottomSheet from '@/screens/forms/SleepFormBottomSheet.vue'
 import StepsFormBottomSheet from '@/screens/forms/StepsFormBottomSheet.vue'
 import WaterIntakeFormBottomSheet from '@/screens/forms/WaterIntakeFormBottomSheet.vue'
 import DateSelectorCard from '@/screens/forms/frame/DateSelectorCard.vue'
+import { runSnackbarAction, snackbarMessage } from '@/widgets/snackbar'
 import { render, settle } from '../render'
 
 const day = (d: number, h = 8) => new Date(2025, 5, d, h)
@@ -31,6 +32,15 @@ async function press(wrapper: VueWrapper, label: string) {
 }
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="entry"]')
+
+/** Taps "撤销" on the message on screen (the host that draws it is not mounted here). */
+async function undo() {
+  const message = snackbarMessage.value
+  expect(message?.action?.text).toBe('撤销')
+  expect(message?.duration).toBe(5000)
+  runSnackbarAction(message?.id ?? -1)
+  await settle()
+}
 
 describe('steps and sleep forms', () => {
   it('a steps record without a target opens with 8000 and is updated as held', async () => {
@@ -85,7 +95,7 @@ describe('blood pressure form', () => {
     expect(r.message()).toBe('血压记录已保存')
   })
 
-  it('picking a day with three records shows three cards, and saving updates those three', async () => {
+  it('picking a day with three records shows three cards with their times; saving keeps each time', async () => {
     const r = await render(BloodPressureFormBottomSheet, { seed })
     r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 10))
     await settle()
@@ -95,27 +105,55 @@ describe('blood pressure form', () => {
       '收缩压: 125 mmHg',
       '收缩压: 118 mmHg',
     ])
+    expect(r.wrapper.findAll('[data-test="entry-caption"]').map((c) => c.text())).toEqual(['21:00', '13:00', '07:00'])
     await r.nextMessage(() => press(r.wrapper, '保存'))
     const stored = r.provider.bloodPressureRecords
     expect(stored).toHaveLength(4)
     const updated = stored.filter((b) => three.some((t) => t.id === b.id))
     expect(updated).toHaveLength(3)
     for (const b of updated) {
-      expect(b.date).toEqual(new Date(2025, 5, 10))
+      expect(b.date).toEqual(three.find((t) => t.id === b.id)?.date)
       expect(b.createdAt).not.toEqual(old)
     }
     expect(updated.find((b) => b.id === three[0].id)?.measureTime).toBe('早晨')
   })
 
-  it('deleting the second card deletes its record at once', async () => {
+  it('deleting the second card deletes its record at once; undo brings back the same record and card', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
     expect(cards(r.wrapper)).toHaveLength(3)
     await r.nextMessage(() => cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click'))
     expect(cards(r.wrapper)).toHaveLength(2)
     expect(r.provider.bloodPressureRecords.map((b) => b.id)).not.toContain(three[1].id)
     expect(r.provider.bloodPressureRecords).toHaveLength(3)
-    expect(r.message()).toBe('血压记录已删除')
+    expect(r.message()).toBe('已删除血压记录')
     expect(r.sheet.isOpen).toBe(true)
+
+    await undo()
+    expect(r.provider.bloodPressureRecords.find((b) => b.id === three[1].id)?.toJson()).toEqual(three[1].toJson())
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="systolic"]').text())).toEqual([
+      '收缩压: 131 mmHg',
+      '收缩压: 125 mmHg',
+      '收缩压: 118 mmHg',
+    ])
+  })
+
+  it('a reading added on a picked day is saved on that day at the clock time it was added', async () => {
+    const r = await render(BloodPressureFormBottomSheet)
+    r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 12))
+    await settle()
+    const caption = r.wrapper.find('[data-test="entry-caption"]').text()
+    expect(caption).toMatch(/^\d\d:\d\d$/)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const saved = r.provider.bloodPressureRecords[0].date
+    const hhmm = `${String(saved.getHours()).padStart(2, '0')}:${String(saved.getMinutes()).padStart(2, '0')}`
+    expect([saved.getFullYear(), saved.getMonth(), saved.getDate(), hhmm]).toEqual([2025, 5, 12, caption])
+  })
+
+  it('once the opened reading is deleted from its card, the form no longer offers to delete it', async () => {
+    const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
+    await r.nextMessage(() => cards(r.wrapper)[2].find('[data-test="delete"]').trigger('click'))
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(false)
   })
 
   it('a failed delete says so and keeps the card removed', async () => {
@@ -130,10 +168,10 @@ describe('blood pressure form', () => {
 })
 
 describe('blood sugar form', () => {
-  it('15.2 with no postprandial value loads and saves as 12.0 and 7.0; a custom time is shown', async () => {
+  it('15.2 with no postprandial value loads and saves as 15.2 and 7.0; a custom time is shown', async () => {
     const record = new BloodSugarRecord({ date: day(18), fastingBloodSugar: 15.2, measureTime: '运动后' })
     const r = await render(BloodSugarFormBottomSheet, { props: { record }, seed: (p) => p.addBloodSugarRecord(record) })
-    expect(r.wrapper.find('[data-test="fasting"]').text()).toBe('空腹血糖: 12.0 mmol/L')
+    expect(r.wrapper.find('[data-test="fasting"]').text()).toBe('空腹血糖: 15.2 mmol/L')
     expect(r.wrapper.find('[data-test="postprandial"]').text()).toBe('餐后血糖: 7.0 mmol/L')
     expect(r.wrapper.find('[data-test="custom-time"]').text()).toBe('自定义时间: 运动后')
     await press(r.wrapper, '空腹')
@@ -142,7 +180,7 @@ describe('blood sugar form', () => {
     const saved = r.provider.bloodSugarRecords[0]
     expect([saved.id, saved.fastingBloodSugar, saved.postprandialBloodSugar, saved.measureTime]).toEqual([
       record.id,
-      12,
+      15.2,
       7,
       '空腹',
     ])

@@ -43,7 +43,10 @@ describe('chart box width', () => {
     ['food', 30, null],
     ['mood', 15, null],
     ['poop', 30, null],
-    ['weight', 40, 800],
+    // Weeks and months keep the 30-day box.
+    ['weight', 90, 750],
+    ['sleep', 365, 750],
+    ['food', 365, null],
   ] as const)('%s over %i days → %s', (key, days, width) => {
     expect(chartBoxWidth(key, days)).toBe(width)
   })

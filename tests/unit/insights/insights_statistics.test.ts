@@ -52,7 +52,9 @@ describe('period data', () => {
     ['7天', 7],
     ['15天', 15],
     ['30天', 30],
-    ['90天', 7],
+    ['90天', 90],
+    ['1年', 365],
+    ['60天', 7],
   ])('%s lasts %d days', (period, days) => {
     expect(periodDays(period)).toBe(days)
   })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DemoDataService } from '@/services/demo_data_service'
 import { WeightRecord } from '@/models/weight_record'
+import { DatabaseService } from '@/services/database_service'
+import { memoryDebugLog } from '@/platform/debug_log'
+import { openMemoryConnection } from '@/platform/sql/memory_driver'
 import { FIXED_NOW, makeDatabase } from './db_fixtures'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -76,5 +79,59 @@ describe('DemoDataService.addMonthDaysDemoData', () => {
     expect((await service.getWeightRecords()).every((r) => r instanceof WeightRecord)).toBe(true)
     expect(await service.getWeightRecords()).toHaveLength(30)
     expect(await service.getSleepRecords()).toHaveLength(0)
+  })
+})
+
+describe('demo records kept apart', () => {
+  it('every demo record is marked, and deleting the demo records leaves the user\'s own as they were', async () => {
+    const { service } = makeDatabase()
+    const own = [
+      new WeightRecord({ id: 'demo_not-a-prefix', date: FIXED_NOW, weight: 60.7 }),
+      new WeightRecord({ date: FIXED_NOW, weight: 61.2, note: '自己的' }),
+    ]
+    for (const r of own) await service.insertWeightRecord(r)
+    await new DemoDataService({ database: service, now: () => FIXED_NOW }).addMonthDaysDemoData()
+    const demoTasks = await service.getTaskRecords()
+    expect(demoTasks.every((r) => r.id.startsWith('demo-'))).toBe(true)
+
+    await service.transaction((tx) => tx.deleteDemoRecords())
+    const byId = (a: WeightRecord, b: WeightRecord) => a.id.localeCompare(b.id)
+    expect((await service.getWeightRecords()).sort(byId).map((r) => r.toJson())).toEqual([...own].sort(byId).map((r) => r.toJson()))
+    expect(await service.getTaskRecords()).toEqual([])
+  })
+})
+
+describe('a diary emptied by deletes is empty on purpose', () => {
+  function withMemory() {
+    const calls: string[] = []
+    const service = new DatabaseService({
+      opener: () => openMemoryConnection(),
+      log: memoryDebugLog(),
+      now: () => FIXED_NOW,
+      memory: { recordsWritten: () => calls.push('written'), recordsCleared: () => calls.push('cleared') },
+    })
+    return { service, cleared: () => calls.filter((c) => c === 'cleared').length }
+  }
+
+  it('deleting the last record forgets that the diary held records; deleting one of two does not', async () => {
+    const { service, cleared } = withMemory()
+    const [a, b] = [new WeightRecord({ date: FIXED_NOW, weight: 60 }), new WeightRecord({ date: FIXED_NOW, weight: 61 })]
+    await service.insertWeightRecord(a)
+    await service.insertWeightRecord(b)
+    await service.deleteWeightRecord(a.id)
+    expect(cleared()).toBe(0)
+    await service.deleteWeightRecord(b.id)
+    expect(cleared()).toBe(1)
+  })
+
+  it.each([
+    ['only demo records', false, 1],
+    ['demo records beside an own record', true, 0],
+  ])('removing the demo records from %s', async (_, withOwn, expected) => {
+    const { service, cleared } = withMemory()
+    if (withOwn) await service.insertWeightRecord(new WeightRecord({ date: FIXED_NOW, weight: 60 }))
+    await new DemoDataService({ database: service, now: () => FIXED_NOW }).addMonthDaysDemoData()
+    await service.transaction((tx) => tx.deleteDemoRecords())
+    expect(cleared()).toBe(expected)
   })
 })

@@ -1,0 +1,194 @@
+// Plain comparisons between habits over the chosen period: the mean of one measure on the
+// days with a habit against the days without it, worded like the advice texts. Never a
+// score or a coefficient, and nothing shown until both groups have enough days.
+import type { DataTypeKey } from '@/models/data_type_key'
+import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
+import { withDecimals } from '@/core/number_format'
+import type { PeriodData } from '@/screens/insights/insights_statistics'
+
+/** Days each group needs before a comparison is shown. */
+export const MIN_GROUP_DAYS = 5
+export const SLEEP_HOURS_ENOUGH = 7
+export const STEPS_ENOUGH = 8000
+export const CAUSATION_NOTE = '相关不代表因果'
+export const NO_COMPARISON_TEXT = '选择心情、运动、睡眠、冥想或步数模板后，这里会比较它们之间的关系'
+
+export type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
+
+export type Comparison =
+  | {
+      readonly id: ComparisonId
+      readonly title: string
+      readonly kind: 'shown'
+      readonly text: string
+      readonly withMean: number
+      readonly withoutMean: number
+      readonly withDays: number
+      readonly withoutDays: number
+    }
+  | { readonly id: ComparisonId; readonly title: string; readonly kind: 'needs'; readonly text: string }
+
+const dayKey = (d: Date): number => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
+
+/** The key of the calendar day after the given one. */
+function nextDayKey(d: Date): number {
+  return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1))
+}
+
+/** Per calendar day the sum of `value` over the day's records. */
+function sumsByDay<T extends { readonly date: Date }>(records: readonly T[], value: (r: T) => number): Map<number, number> {
+  const days = new Map<number, number>()
+  for (const r of records) {
+    const key = dayKey(r.date)
+    days.set(key, (days.get(key) ?? 0) + value(r))
+  }
+  return days
+}
+
+/** Per calendar day the mean mood score of the day's records. */
+export function moodByDay(data: Pick<PeriodData, 'mood'>): Map<number, number> {
+  const sums = new Map<number, { total: number; count: number }>()
+  for (const r of data.mood) {
+    const key = dayKey(r.date)
+    const s = sums.get(key) ?? { total: 0, count: 0 }
+    s.total += MOOD_SCORES[r.mood.value]
+    s.count += 1
+    sums.set(key, s)
+  }
+  return new Map([...sums].map(([key, s]) => [key, s.total / s.count]))
+}
+
+export interface GroupSplit {
+  readonly withValues: readonly number[]
+  readonly withoutValues: readonly number[]
+}
+
+/** Splits the measured days into those where the habit holds and the rest. */
+export function splitDays(measure: ReadonlyMap<number, number>, holds: (day: number) => boolean | null): GroupSplit {
+  const withValues: number[] = []
+  const withoutValues: number[] = []
+  for (const [day, value] of measure) {
+    const h = holds(day)
+    if (h === null) continue
+    ;(h ? withValues : withoutValues).push(value)
+  }
+  return { withValues, withoutValues }
+}
+
+const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length
+
+interface Wording {
+  readonly id: ComparisonId
+  readonly title: string
+  /** Names of the two groups as they stand in the texts ("运动", "不运动"). */
+  readonly withName: string
+  readonly withoutName: string
+  /** "运动的日子里，平均心情" — the sentence up to the first mean. */
+  readonly lead: string
+  /** "不运动的日子" — what the second mean belongs to. */
+  readonly other: string
+  readonly higher: string
+  readonly lower: string
+  readonly unit: string
+}
+
+/**
+ * The comparison of two groups of days, or what it still needs when either group has fewer
+ * than five days. Means with one decimal; the difference is that of the shown means.
+ */
+export function compareGroups(split: GroupSplit, w: Wording): Comparison {
+  const a = split.withValues.length
+  const b = split.withoutValues.length
+  if (a < MIN_GROUP_DAYS || b < MIN_GROUP_DAYS) {
+    const missing = [a < MIN_GROUP_DAYS ? w.withName : null, b < MIN_GROUP_DAYS ? w.withoutName : null].filter((n) => n !== null)
+    return { id: w.id, title: w.title, kind: 'needs', text: `还需要至少${missing.map((n) => `${MIN_GROUP_DAYS}天${n}`).join('和')}的记录` }
+  }
+  const withMean = mean(split.withValues)
+  const withoutMean = mean(split.withoutValues)
+  const shownWith = withDecimals(withMean, 1)
+  const shownWithout = withDecimals(withoutMean, 1)
+  const diff = Number(shownWith) - Number(shownWithout)
+  const diffText = withDecimals(Math.abs(diff), 1)
+  const relation = diffText === '0.0' ? `，与${w.other}持平` : `，比${w.other}${diff > 0 ? w.higher : w.lower}${diffText}${w.unit}`
+  const text = `${w.lead}${shownWith}${w.unit}${relation}（${w.withName}${a}天，${w.withoutName}${b}天）`
+  return { id: w.id, title: w.title, kind: 'shown', text, withMean, withoutMean, withDays: a, withoutDays: b }
+}
+
+const EXERCISE: Wording = {
+  id: 'exercise_mood',
+  title: '运动与心情',
+  withName: '运动',
+  withoutName: '不运动',
+  lead: '运动的日子里，平均心情',
+  other: '不运动的日子',
+  higher: '高',
+  lower: '低',
+  unit: '',
+}
+const SLEEP: Wording = {
+  id: 'sleep_mood',
+  title: '睡眠与心情',
+  withName: `睡足${SLEEP_HOURS_ENOUGH}小时`,
+  withoutName: `睡眠不足${SLEEP_HOURS_ENOUGH}小时`,
+  lead: `睡足${SLEEP_HOURS_ENOUGH}小时的日子里，平均心情`,
+  other: '睡得较少的日子',
+  higher: '高',
+  lower: '低',
+  unit: '',
+}
+const MEDITATION: Wording = {
+  id: 'meditation_mood',
+  title: '冥想与心情',
+  withName: '冥想',
+  withoutName: '不冥想',
+  lead: '冥想的日子里，平均心情',
+  other: '不冥想的日子',
+  higher: '高',
+  lower: '低',
+  unit: '',
+}
+const STEPS: Wording = {
+  id: 'steps_sleep',
+  title: '步数与睡眠',
+  withName: `走满${STEPS_ENOUGH}步`,
+  withoutName: '步数较少',
+  lead: `走满${STEPS_ENOUGH}步的日子，当晚平均睡眠`,
+  other: '步数较少的日子',
+  higher: '多',
+  lower: '少',
+  unit: '小时',
+}
+
+/**
+ * The comparisons whose templates are all selected, in a fixed order. Mood counts on the
+ * days it was recorded; a sleep record belongs to the night before its day, so the night
+ * after a day of steps is the next day's sleep record.
+ */
+export function buildComparisons(data: PeriodData, selected: ReadonlySet<DataTypeKey>): Comparison[] {
+  const has = (...keys: DataTypeKey[]) => keys.every((k) => selected.has(k))
+  const result: Comparison[] = []
+  const moods = has('mood') ? moodByDay(data) : new Map<number, number>()
+  const sleepHours = sumsByDay(data.sleep, (r) => r.hours)
+  if (has('mood', 'exercise')) {
+    const days = new Set(data.exercise.map((r) => dayKey(r.date)))
+    result.push(compareGroups(splitDays(moods, (d) => days.has(d)), EXERCISE))
+  }
+  if (has('mood', 'sleep')) {
+    result.push(compareGroups(splitDays(moods, (d) => (sleepHours.has(d) ? sleepHours.get(d)! >= SLEEP_HOURS_ENOUGH : null)), SLEEP))
+  }
+  if (has('mood', 'meditation')) {
+    const days = new Set(data.meditation.map((r) => dayKey(r.date)))
+    result.push(compareGroups(splitDays(moods, (d) => days.has(d)), MEDITATION))
+  }
+  if (has('steps', 'sleep')) {
+    const steps = sumsByDay(data.steps, (r) => r.steps)
+    // Measured value: the night after each day of steps, keyed by the steps day.
+    const nights = new Map<number, number>()
+    for (const r of data.steps) {
+      const night = sleepHours.get(nextDayKey(r.date))
+      if (night !== undefined) nights.set(dayKey(r.date), night)
+    }
+    result.push(compareGroups(splitDays(nights, (d) => (steps.get(d) ?? 0) >= STEPS_ENOUGH), STEPS))
+  }
+  return result
+}

@@ -1,0 +1,105 @@
+// Packs the CSV export into one zip on the device. The texts are built and compressed in
+// small pieces with a pause for the page between them, so a decade of records never holds
+// up a frame for long; nothing leaves the device.
+import { strToU8, Zip, ZipDeflate } from 'fflate'
+import { TABLE_KEY_ORDER, type RecordByKey } from '@/models/record_types'
+import type { DataTypeKey } from '@/models/data_type_key'
+import { CSV_TABLES, csvPieces } from '@/screens/settings/csv_export'
+
+/** Where the records come from: every record of a type (the database, newest first). */
+export type RecordLoader = <K extends DataTypeKey>(key: K) => Promise<readonly RecordByKey[K][]>
+
+export interface CsvZipOptions {
+  readonly load: RecordLoader
+  /** Called after each step with how far the export has come (0–1). */
+  readonly progress?: (fraction: number) => void
+  /** Lets the page draw and answer taps; the browser passes a short timeout. */
+  readonly pause?: () => Promise<void>
+}
+
+const noPause = () => Promise.resolve()
+
+/** The zip's bytes: one CSV per record type, in the table order. */
+export async function buildCsvZip(options: CsvZipOptions): Promise<Uint8Array> {
+  const pause = options.pause ?? noPause
+  const chunks: Uint8Array[] = []
+  const state: { failure: Error | null } = { failure: null }
+  const zip = new Zip((error, data) => {
+    if (error !== null) state.failure = error
+    else chunks.push(data)
+  })
+  const keys = TABLE_KEY_ORDER
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]
+    const records = await options.load(key)
+    const file = new ZipDeflate(CSV_TABLES[key].file, { level: 6 })
+    zip.add(file)
+    let previous: string | null = null
+    for (const piece of csvPieces(key, records)) {
+      // Each piece is pushed once the next is known, so the last one can close the file.
+      if (previous !== null) {
+        file.push(strToU8(previous))
+        await pause()
+      }
+      previous = piece
+    }
+    file.push(strToU8(previous ?? ''), true)
+    if (state.failure !== null) throw state.failure
+    options.progress?.((k + 1) / keys.length)
+    await pause()
+  }
+  zip.end()
+  if (state.failure !== null) throw state.failure
+  const size = chunks.reduce((total, c) => total + c.length, 0)
+  const bytes = new Uint8Array(size)
+  let offset = 0
+  for (const c of chunks) {
+    bytes.set(c, offset)
+    offset += c.length
+  }
+  return bytes
+}
+
+/** What the export reads: every record of each type, as the database lists them. */
+export interface RecordReads {
+  getWeightRecords(): Promise<RecordByKey['weight'][]>
+  getSleepRecords(): Promise<RecordByKey['sleep'][]>
+  getReadingRecords(): Promise<RecordByKey['reading'][]>
+  getMoodRecords(): Promise<RecordByKey['mood'][]>
+  getBloodPressureRecords(): Promise<RecordByKey['blood_pressure'][]>
+  getBloodSugarRecords(): Promise<RecordByKey['blood_sugar'][]>
+  getWaterIntakeRecords(): Promise<RecordByKey['water_intake'][]>
+  getFoodRecords(): Promise<RecordByKey['food'][]>
+  getStepsRecords(): Promise<RecordByKey['steps'][]>
+  getCourseRecords(): Promise<RecordByKey['learning'][]>
+  getExerciseRecords(): Promise<RecordByKey['exercise'][]>
+  getTimeManagementRecords(): Promise<RecordByKey['time_management'][]>
+  getPoopRecords(): Promise<RecordByKey['poop'][]>
+  getMeditationRecords(): Promise<RecordByKey['meditation'][]>
+  getTaskRecords(): Promise<RecordByKey['unhandle'][]>
+}
+
+/**
+ * Reads straight from the database rather than the screens' lists, so the export holds
+ * every record even while those lists are still loading.
+ */
+export function databaseLoader(db: RecordReads): RecordLoader {
+  const reads: { readonly [K in DataTypeKey]: () => Promise<readonly RecordByKey[K][]> } = {
+    weight: () => db.getWeightRecords(),
+    sleep: () => db.getSleepRecords(),
+    reading: () => db.getReadingRecords(),
+    mood: () => db.getMoodRecords(),
+    blood_pressure: () => db.getBloodPressureRecords(),
+    blood_sugar: () => db.getBloodSugarRecords(),
+    water_intake: () => db.getWaterIntakeRecords(),
+    food: () => db.getFoodRecords(),
+    steps: () => db.getStepsRecords(),
+    learning: () => db.getCourseRecords(),
+    exercise: () => db.getExerciseRecords(),
+    time_management: () => db.getTimeManagementRecords(),
+    poop: () => db.getPoopRecords(),
+    meditation: () => db.getMeditationRecords(),
+    unhandle: () => db.getTaskRecords(),
+  }
+  return <K extends DataTypeKey>(key: K) => reads[key]()
+}

@@ -1,0 +1,70 @@
+// A real diary meets typed values, delete with undo, and demo data kept apart from it.
+import { expect, test, type Page } from '@playwright/test'
+import { AppPage } from './pages/app_page'
+import { CalendarPage, OverviewPage } from './pages/overview_page'
+import { SettingsPage } from './pages/settings_page'
+
+/** Records today's weight by typing it into the weight form. */
+async function recordWeight(page: Page, kg: string) {
+  const overview = new OverviewPage(page)
+  await overview.card('weight').click()
+  const sheet = overview.sheet()
+  await sheet.locator('[data-test="weight-value"]').click()
+  await sheet.locator('[data-test="typed-field"] input').fill(kg)
+  await sheet.locator('[data-test="typed-field"] input').press('Enter')
+  await expect(sheet.locator('[data-test="weight-value"]')).toHaveText(`${kg} kg`)
+  await sheet.getByRole('button', { name: '保存' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(overview.card('weight')).toContainText(`${kg} kg`)
+}
+
+test('a typed 110.0 kg is saved; the calendar deletes it and "撤销" brings it back', async ({ page }) => {
+  const app = new AppPage(page)
+  await app.startEmpty()
+  await recordWeight(page, '110.0')
+
+  const calendar = new CalendarPage(page)
+  await app.tab('日历').click()
+  await expect(calendar.record('weight')).toContainText('110')
+  await calendar.record('weight').getByRole('button', { name: '删除体重记录' }).click()
+  await expect(app.message('已删除体重记录')).toBeVisible()
+  await expect(calendar.record('weight')).toHaveCount(0)
+  await page.getByRole('button', { name: '撤销' }).click()
+  await expect(calendar.record('weight')).toContainText('110')
+  await app.tab('概览').click()
+  await expect(new OverviewPage(page).card('weight')).toContainText('110.0 kg')
+})
+
+test('demo data over a real record asks first; "清除演示数据" removes only the demo records', async ({ page }) => {
+  const settings = new SettingsPage(page)
+  const app = settings.app
+  await app.startEmpty()
+  await recordWeight(page, '60.7')
+
+  const question = page.getByRole('dialog').filter({ hasText: '已有记录。演示数据会混入您的记录中，确定加载吗？' })
+  await page.getByRole('button', { name: '加载演示数据' }).click()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  await settings.open()
+  await expect(settings.entry('清除演示数据')).toHaveCount(0)
+  const before = await settings.backUpToDevice()
+  expect(before.data.weight_records).toHaveLength(1)
+
+  await app.tab('概览').click()
+  await page.getByRole('button', { name: '加载演示数据' }).click()
+  await question.getByRole('button', { name: '加载' }).click()
+  await expect(app.message('演示数据已加载')).toBeVisible({ timeout: 20_000 })
+
+  await settings.open()
+  await settings.entry('清除演示数据').click()
+  await settings.dialog('清除演示数据').getByRole('button', { name: '清除' }).click()
+  await expect(app.message('演示数据已清除，已自动备份当前数据')).toBeVisible()
+  await expect(settings.entry('清除演示数据')).toHaveCount(0)
+
+  const after = await settings.backUpToDevice()
+  for (const [table, rows] of Object.entries(after.data)) {
+    expect(rows, table).toEqual(before.data[table])
+  }
+  // The safety backup taken before the delete holds the demo records too.
+  expect((await settings.listedBackups()).length).toBeGreaterThanOrEqual(3)
+})
