@@ -4,7 +4,7 @@
 // `--v-theme-<name>` CSS variables and `variables` become `--v-<name>`; the component
 // rules that read them live in `src/styles/app_theme.css`.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities'
-import { argbToHex, toArgb32 } from '@/core/color'
+import { argbToHex, labelOn, readableTone, toArgb32 } from '@/core/color'
 
 export interface AppThemeDefinition {
   dark: boolean
@@ -57,6 +57,9 @@ function build(primaryColor: number, dark: boolean): AppThemeDefinition {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0)
   const seedHex = argbToHex(seed)
   const card = dark ? '#1E293B' : '#FFFFFF'
+  // Text in a colour is checked against the less contrasting of the two surfaces it sits on:
+  // the grey screen in light, the lighter card in dark.
+  const textGround = dark ? 0xff1e293b : 0xfffafafa
   const onAppBar = dark ? '#FFFFFF' : '#111827'
 
   const colors: Record<string, string> = {
@@ -68,10 +71,15 @@ function build(primaryColor: number, dark: boolean): AppThemeDefinition {
     divider: dark ? '#334155' : '#E5E7EB',
     'app-bar': card,
     'on-app-bar': onAppBar,
-    // The chosen colour itself (not the scheme's toned primary) fills raised buttons and
-    // colours text buttons.
+    // The chosen colour itself (not the scheme's toned primary) fills raised buttons; their
+    // label is white where white reads on it, else a dark tone of the same hue. Text in the
+    // chosen colour (text buttons, links) takes the nearest tone that reads in this theme.
     'primary-seed': seedHex,
-    'on-primary-seed': '#FFFFFF',
+    'on-primary-seed': argbToHex(labelOn(seed)),
+    'primary-text': argbToHex(readableTone(seed, textGround)),
+    // The welcome banner's gradient, in tones of the scheme's primary that white text reads on.
+    'banner-start': argbToHex(readableTone(scheme.primary, 0xffffffff)),
+    'banner-end': argbToHex(readableTone(scheme.primaryContainer, 0xffffffff)),
   }
 
   const variables: Record<string, string | number> = {
@@ -109,4 +117,21 @@ export function buildLightTheme(primaryColor: number): AppThemeDefinition {
 
 export function buildDarkTheme(primaryColor: number): AppThemeDefinition {
   return build(primaryColor, true)
+}
+
+/** The surfaces type-coloured text sits on, per theme: a plain card, or a form card's tonal tint. */
+const TEXT_GROUNDS = {
+  card: { light: 0xffffffff, dark: 0xff1e293b },
+  // The tint is the on-surface colour at 12 % over the card; a shade beyond it in each theme.
+  form: { light: 0xffe0e0e0, dark: 0xff38424f },
+} as const
+
+/**
+ * A data type's colour as text: a CSS `light-dark()` of the tone that reads on the ground
+ * in each theme, so one value serves both (the toolkit sets `color-scheme` per theme).
+ * `minRatio` 3 for large text (24 px, or 18.7 px bold).
+ */
+export function typeTextColor(argb: number, ground: keyof typeof TEXT_GROUNDS, minRatio = 4.5): string {
+  const { light, dark } = TEXT_GROUNDS[ground]
+  return `light-dark(${argbToHex(readableTone(argb, light, minRatio))}, ${argbToHex(readableTone(argb, dark, minRatio))})`
 }

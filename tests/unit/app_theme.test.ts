@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
-import { argbToHex, withOpacity } from '@/core/color'
+import { argbToHex, contrastRatio, withOpacity } from '@/core/color'
+import { PRIMARY_COLOR_CHOICES } from '@/screens/settings/settings_texts'
 
 const light = buildLightTheme(0xffffbe0b)
 const dark = buildDarkTheme(0xffffbe0b)
@@ -14,7 +15,6 @@ describe('app theme overrides', () => {
     ['app-bar', '#FFFFFF', '#1E293B'],
     ['on-app-bar', '#111827', '#FFFFFF'],
     ['primary-seed', '#FFBE0B', '#FFBE0B'],
-    ['on-primary-seed', '#FFFFFF', '#FFFFFF'],
   ])('colour %s is %s in light and %s in dark', (name, inLight, inDark) => {
     expect(light.colors[name]).toBe(inLight)
     expect(dark.colors[name]).toBe(inDark)
@@ -53,6 +53,31 @@ describe('app theme overrides', () => {
 
   it('marks only the dark theme dark', () => {
     expect([light.dark, dark.dark]).toEqual([false, true])
+  })
+})
+
+describe('readable tones of the chosen colour', () => {
+  const argb = (hex: string) => (0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0
+  const themes = PRIMARY_COLOR_CHOICES.flatMap((c) => [
+    [argbToHex(c), 'light', buildLightTheme(c)] as const,
+    [argbToHex(c), 'dark', buildDarkTheme(c)] as const,
+  ])
+
+  it.each(themes)('%s in %s: labels on the fill, text on the screen and the banner read at 4.5:1', (_, mode, theme) => {
+    const c = (name: string) => argb(theme.colors[name])
+    const ground = mode === 'light' ? argb(theme.colors.background) : argb(theme.colors.card)
+    expect(contrastRatio(c('on-primary-seed'), c('primary-seed'))).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(c('primary-text'), ground)).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(c('primary-text'), c('card'))).toBeGreaterThanOrEqual(4.5)
+    for (const end of ['banner-start', 'banner-end']) expect(contrastRatio(0xffffffff, c(end))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('keeps white labels and the colour itself where they already read', () => {
+    const purple = buildLightTheme(0xff6a4c93)
+    expect(purple.colors['on-primary-seed']).toBe('#FFFFFF')
+    expect(purple.colors['primary-text']).toBe('#6A4C93')
+    expect(light.colors['primary-seed']).toBe('#FFBE0B')
+    expect(light.colors['on-primary-seed']).not.toBe('#FFFFFF')
   })
 })
 

@@ -15,15 +15,18 @@ interface BucketSpec {
   readonly opacity: number
 }
 
-// In display order. The bucket number is the mood score of the mood advice rule.
+// In display order. The bucket number is the mood score of the mood advice rule. The
+// opacity falls in equal steps from the best mood to a floor that still shows on either
+// theme's card (at 10 % the tallest bar could hardly be seen).
+export const MOOD_BAR_MIN_OPACITY = 0.4
 const BUCKETS: readonly BucketSpec[] = [
   { bucket: 7, moods: ['excited'], emoji: '😍', label: '兴奋', opacity: 1 },
-  { bucket: 6, moods: ['happy', 'satisfied'], emoji: '😊', label: '开心', opacity: 0.85 },
-  { bucket: 5, moods: ['neutral'], emoji: '😐', label: '平静', opacity: 0.7 },
-  { bucket: 4, moods: ['tired'], emoji: '😴', label: '疲惫', opacity: 0.55 },
-  { bucket: 3, moods: ['anxious'], emoji: '😨', label: '焦虑', opacity: 0.4 },
-  { bucket: 1, moods: ['sad'], emoji: '😞', label: '难过', opacity: 0.25 },
-  { bucket: 2, moods: ['angry', 'bored'], emoji: '😡', label: '愤怒', opacity: 0.1 },
+  { bucket: 6, moods: ['happy', 'satisfied'], emoji: '😊', label: '开心', opacity: 0.9 },
+  { bucket: 5, moods: ['neutral'], emoji: '😐', label: '平静', opacity: 0.8 },
+  { bucket: 4, moods: ['tired'], emoji: '😴', label: '疲惫', opacity: 0.7 },
+  { bucket: 3, moods: ['anxious'], emoji: '😨', label: '焦虑', opacity: 0.6 },
+  { bucket: 1, moods: ['sad'], emoji: '😞', label: '难过', opacity: 0.5 },
+  { bucket: 2, moods: ['angry', 'bored'], emoji: '😡', label: '愤怒', opacity: MOOD_BAR_MIN_OPACITY },
 ]
 
 export interface MoodBar {

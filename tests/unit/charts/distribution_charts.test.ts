@@ -102,9 +102,9 @@ describe('mood buckets', () => {
     expect(moodBucket(mood)).toBe(bucket)
   })
 
-  it('fades the bars from full opacity to a tenth, and draws no bar without records', () => {
+  it('fades the bars in equal steps from full opacity to a visible floor, and draws no bar without records', () => {
     const { bars } = buildMoodDistribution([])
-    expect(bars.map((b) => b.color)).toEqual(['#F59E0B', '#F59E0BD9', '#F59E0BB3', '#F59E0B8C', '#F59E0B66', '#F59E0B40', '#F59E0B1A'])
+    expect(bars.map((b) => b.color)).toEqual(['#F59E0B', '#F59E0BE6', '#F59E0BCC', '#F59E0BB3', '#F59E0B99', '#F59E0B80', '#F59E0B66'])
     expect(bars.every((b) => b.height === 0)).toBe(true)
   })
 })

@@ -1,11 +1,16 @@
 // The accent colours every record form draws in, from its data type's registry colour.
 import type { DataTypeKey } from '@/models/data_type_key'
 import { getColorForRecord } from '@/utils/app_models'
-import { argbToHex, withOpacity } from '@/core/color'
+import { argbToHex, labelOn, withOpacity } from '@/core/color'
+import { typeTextColor } from '@/utils/app_theme'
 
 export interface FormColors {
-  /** The type colour. */
+  /** The type colour: fills, tracks, icons. */
   readonly main: string
+  /** Text in the type colour: a tone of it that reads on a form card in either theme. */
+  readonly text: string
+  /** Labels on a fill of the type colour: white where it reads, else a dark tone of it. */
+  readonly onMain: string
   /** At 10 %: hint boxes, selected chips, add buttons. */
   readonly tint: string
   /** At 30 %: inactive slider tracks. */
@@ -19,6 +24,8 @@ export function formColors(dataTypeKey: DataTypeKey): FormColors {
   const argb = getColorForRecord(dataTypeKey)
   return {
     main: argbToHex(argb),
+    text: typeTextColor(argb, 'form'),
+    onMain: argbToHex(labelOn(argb)),
     tint: argbToHex(withOpacity(argb, 0.1)),
     track: argbToHex(withOpacity(argb, 0.3)),
   }
