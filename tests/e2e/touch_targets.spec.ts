@@ -16,7 +16,7 @@ async function reachesFromEdges(page: Page, control: Locator): Promise<boolean> 
   )
 }
 
-test('score buttons, calendar controls and date-picker days are 48 px to the touch', async ({ page }) => {
+test('score buttons, the task remove badge, calendar controls and date-picker days are 48 px to the touch', async ({ page }) => {
   const app = new AppPage(page)
   const overview = new OverviewPage(page)
   await app.startWithDemoData()
@@ -27,6 +27,14 @@ test('score buttons, calendar controls and date-picker days are 48 px to the tou
   const picker = page.getByRole('dialog').filter({ hasText: '选择日期' })
   await expect.poll(() => reachesFromEdges(page, picker.locator('.v-date-picker-month__day-btn').nth(10))).toBe(true)
   await picker.getByRole('button', { name: '取消' }).click()
+  await page.keyboard.press('Escape')
+  await expect(overview.sheet()).toBeHidden()
+
+  await overview.card('unhandle').click()
+  // The remove badge shows once the day holds two items.
+  await overview.sheet().getByRole('button', { name: '添加今日事项' }).click()
+  await expect(overview.sheet().locator('[data-test="remove"]').first()).toBeVisible()
+  await expect.poll(() => reachesFromEdges(page, overview.sheet().locator('[data-test="remove"]').first())).toBe(true)
   await page.keyboard.press('Escape')
   await expect(overview.sheet()).toBeHidden()
 
