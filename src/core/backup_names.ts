@@ -11,7 +11,8 @@ export type BackupKind = 'manual' | 'auto'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-function timeDigits(time: Date): string {
+/** The local time as yyyyMMddHHmmss: the stamp in the names of backups and kept files. */
+export function timeDigits(time: Date): string {
   return (
     String(time.getFullYear()) +
     two(time.getMonth() + 1) +

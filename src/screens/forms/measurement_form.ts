@@ -3,6 +3,7 @@
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { newId } from '@/models/json_read'
+import { clockText } from '@/core/date_text'
 import { cut } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
 import { isSameDay } from './frame/form_dates'
@@ -56,7 +57,7 @@ export function readingDate(day: Date, takenAt: Date): Date {
 
 /** The clock time on a reading's card, "08:30". */
 export function readingTimeText(takenAt: Date): string {
-  return `${String(takenAt.getHours()).padStart(2, '0')}:${String(takenAt.getMinutes()).padStart(2, '0')}`
+  return clockText(takenAt)
 }
 
 /** One entry per record of the day, in list order; one new entry when the day has none. */

@@ -1,6 +1,7 @@
 // The ways on from a database that cannot be opened or came back empty, without the screen:
 // read what can still be read into a backup file, restore a backup into a fresh file, or
 // start anew. The damaged file is never removed; it is kept aside under another name first.
+import { timeDigits } from '@/core/backup_names'
 import type { DebugLog } from '@/platform/debug_log'
 import { documentsFilePath, type DocumentsDirectory } from '@/platform/documents'
 import type { SalvageResult, SqlFileRescue, SqlRow } from '@/platform/sql/sql_connection'
@@ -61,13 +62,9 @@ export async function exportReadableData(deps: RescueDeps): Promise<ReadableExpo
   return { name, path: documentsFilePath(deps.documents, name), text, rows, failedReads }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "damaged_" and the local time as yyyyMMddHHmmss, then "_": the names of the kept copies begin so. */
 export function asidePrefix(time: Date): string {
-  const digits =
-    String(time.getFullYear()) + two(time.getMonth() + 1) + two(time.getDate()) + two(time.getHours()) + two(time.getMinutes()) + two(time.getSeconds())
-  return `damaged_${digits}_`
+  return `damaged_${timeDigits(time)}_`
 }
 
 /** Keeps the damaged file aside and opens a new, empty one in its place; yields the copies. */

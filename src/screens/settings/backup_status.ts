@@ -2,13 +2,11 @@
 // went, whether the browser keeps the data, and how much room it takes.
 import { BACKUP_PLACE_TEXT, type BackupPlace } from '@/providers/backup_scheduler'
 import type { StorageState } from '@/platform/storage_state'
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { minuteText } from '@/core/date_text'
 
 export function lastBackupText(last: { at: Date; place: BackupPlace } | null): string {
   if (!last) return '尚无备份'
-  const t = last.at
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())} · ${BACKUP_PLACE_TEXT[last.place]}`
+  return `${minuteText(last.at)} · ${BACKUP_PLACE_TEXT[last.place]}`
 }
 
 export const PERSISTED_TEXT = '存储已设为持久'

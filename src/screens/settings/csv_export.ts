@@ -1,7 +1,8 @@
 // The spreadsheet export: one CSV text per record type with Chinese column headers, dates as
 // "yyyy-MM-dd HH:mm", and one row per item for food, drinks and to-dos (each carrying its
 // record's date). Pure text building; packing and saving live with the settings screen.
-import { format } from 'date-fns'
+import { timeDigits } from '@/core/backup_names'
+import { minuteText } from '@/core/date_text'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
 
@@ -28,7 +29,7 @@ export function csvLine(cells: readonly CsvCell[]): string {
   return cells.map(csvField).join(',') + LINE_END
 }
 
-export const csvDate = (date: Date | null): string => (date === null ? '' : format(date, 'yyyy-MM-dd HH:mm'))
+export const csvDate = (date: Date | null): string => (date === null ? '' : minuteText(date))
 
 interface Table<K extends DataTypeKey> {
   readonly file: string
@@ -167,5 +168,5 @@ export function csvText<K extends DataTypeKey>(key: K, records: readonly RecordB
 
 /** The export's zip name: "dayvane_csv_" and the time as fourteen digits. */
 export function csvZipName(now: Date): string {
-  return `dayvane_csv_${format(now, 'yyyyMMddHHmmss')}.zip`
+  return `dayvane_csv_${timeDigits(now)}.zip`
 }
