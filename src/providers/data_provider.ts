@@ -205,9 +205,11 @@ export class DataProvider extends ChangeNotifier {
 
   private async _afterWrite(write: Promise<void>, reloadList: () => Promise<void>): Promise<void> {
     await write
-    await reloadList()
+    // Today's values first: they are what the overview shows of the change, and their reads
+    // are small; the changed type's full list (years of records) follows.
     await this._loadTodayData()
     await this._loadLast7DaysData()
+    await reloadList()
   }
 
   addWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().insertWeightRecord(r), this._loadWeightRecords)
@@ -306,8 +308,20 @@ export class DataProvider extends ChangeNotifier {
 
   /** Whether the lists hold a record the demo data generator made. */
   hasDemoRecords(): boolean {
-    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).some((r) => isDemoId(r.id)))
+    return DATA_TYPE_KEYS.some((key) => {
+      // A reload replaces a list, so an unchanged list keeps its answer: asked after every
+      // notification, the years of records are not scanned again each time.
+      const list = this.recordsFor(key)
+      let found = this._demoInList.get(list)
+      if (found === undefined) {
+        found = list.some((r) => isDemoId(r.id))
+        this._demoInList.set(list, found)
+      }
+      return found
+    })
   }
+
+  private readonly _demoInList = new WeakMap<readonly AnyRecord[], boolean>()
 
   /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
   async deleteDemoRecords(): Promise<void> {

@@ -20,7 +20,7 @@ function makeProvider(deselected: string[] = []) {
 }
 
 describe('DataProvider', () => {
-  it('writes first, then reloads list, today and the week, notifying after each', async () => {
+  it('writes first, then reloads today, the week and the list, notifying after each', async () => {
     const { provider, notifications } = makeProvider()
     const record = new WeightRecord({ date: at(0, 8), weight: 70 })
     await provider.addWeightRecord(record)
@@ -28,6 +28,17 @@ describe('DataProvider', () => {
     expect(provider.weightRecords.map((r) => r.id)).toEqual([record.id])
     expect(provider.todayData.weight?.id).toBe(record.id)
     expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
+  })
+
+  it('answers whether demo records are held anew after every change of a list', async () => {
+    const { provider } = makeProvider()
+    await provider.addWeightRecord(new WeightRecord({ date: at(0), weight: 70 }))
+    expect(provider.hasDemoRecords()).toBe(false)
+    await provider.addSleepRecord(new SleepRecord({ date: at(0, 7), totalMinutes: 445, id: 'demo-sleep-1' }))
+    expect(provider.hasDemoRecords()).toBe(true)
+    await provider.deleteDemoRecords()
+    expect(provider.hasDemoRecords()).toBe(false)
+    expect(provider.weightRecords).toHaveLength(1)
   })
 
   it('shows a new course record at once under learning', async () => {
