@@ -344,9 +344,10 @@ const NAV = '.v-bottom-navigation .v-btn::text='
 const CHIP = '[data-tab="分析"] .v-chip::text='
 
 /**
- * Done once every sideways strip (the time charts) is drawn with an axis label matching
- * `arg.label`, and, with `arg.moodYear`, the mood year's 365 days are there. Strips are
- * created anew when the period leaves 7天, so a drawn strip is a drawing of the new period.
+ * Done once every sideways strip (the time charts) is drawn at the strip's width with an axis
+ * label matching `arg.label`, and, with `arg.moodYear`, the mood year's 365 days are there.
+ * A chart keeps its element from one period to the next; drawn at the strip's width (7天
+ * draws card-wide), it is a drawing of the new period.
  */
 function longPeriodDrawn(arg) {
   const tab = document.querySelector('[data-tab="分析"]')
@@ -354,7 +355,12 @@ function longPeriodDrawn(arg) {
   const pattern = new RegExp(arg.label)
   const charts =
     strips.length >= 12 &&
-    strips.every((c) => c.querySelector('svg path') && [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)))
+    strips.every(
+      (c) =>
+        c.querySelector('.echarts-host svg')?.getAttribute('width') === String(parseFloat(c.style.width)) &&
+        c.querySelector('svg path') &&
+        [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)),
+    )
   return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] button[data-day]').length === 365)
 }
 
@@ -428,7 +434,10 @@ async function interactions(page, i, samples) {
   samples.rebuild.push(
     await tappedUntil(page, ['[data-tab="分析"] .v-chip::text=30天'], () => {
       const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
-      return strips.length >= 12 && [...strips].every((c) => c.style.width === '750px' && c.querySelector('svg path'))
+      return (
+        strips.length >= 12 &&
+        [...strips].every((c) => c.style.width === '750px' && c.querySelector('.echarts-host svg')?.getAttribute('width') === '750' && c.querySelector('svg path'))
+      )
     }),
   )
   await page.waitForTimeout(300)

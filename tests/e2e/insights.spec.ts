@@ -66,6 +66,14 @@ test('"30天" widens the line charts to 750 and they scroll sideways; food, mood
     await expect(insights.trend(key).locator('[data-chart-box="full"]')).toHaveCount(1)
     await expect(insights.trend(key).locator('[data-chart-box="scroll"]')).toHaveCount(0)
   }
+
+  // Back at 7天 the same chart is drawn card-wide again, not left at the strip's width.
+  await insights.period('7天').click()
+  const full = insights.trend('weight').locator('[data-chart-box="full"]')
+  await expect(full).toBeVisible()
+  const cardWide = await full.evaluate((el) => el.getBoundingClientRect().width)
+  expect(cardWide).toBeLessThan(750)
+  await expect.poll(async () => (await full.locator('.chart-box svg').first().boundingBox())?.width).toBe(cardWide)
 })
 
 test('"90天" draws one point per week: the weight chart is labelled with the Mondays of the demo month', async ({ page }) => {
