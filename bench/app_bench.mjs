@@ -673,6 +673,10 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('cold start, page at 4× CPU (worker unthrottled)', fmt(slowStart), 'measured', null)
     row(`  worker at 4×: not settable (${slow.workerThrottle})`, fmt(slowWorker), 'worker busy until today shown, at 1×', null)
     row('  estimate with both threads at 4× (+ 3 × worker time)', fmt(estimate), '< 1000 ms', estimate < 1000)
+    // The same estimate for the floor page: what opening the file and reading today's rows
+    // alone would take at phone speed, a bound no interface on top of it can beat.
+    const slowFloor = median(slow.floor) + 3 * median(slow.floorWorker)
+    row('  floor page, same estimate at 4×', fmt(slowFloor), 'reference', null)
     row('first visit: requests before the first screen', String(visit.beforeRequests), 'reference', null)
     row('first visit: bytes before the first screen (gzip)', fmt(visit.beforeKb, 'KB'), 'reference', null)
     row('first visit: JavaScript before the first screen (gzip)', fmt(visit.beforeJsKb, 'KB'), '≤ 250 KB', visit.beforeJsKb <= 250)
