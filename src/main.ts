@@ -12,6 +12,9 @@ const context = createAppContext({ takeOver: consumeTakeOverRequest() })
 // Start the database worker (wasm, file, integrity check) while the first screen renders;
 // the data load after the first frame then finds it open. A failure is shown by the status.
 context.services.database.database.catch(() => undefined)
+// Today's and the last seven days' rows are read as soon as the file is open, while the
+// interface downloads; the first load after the first frame takes them.
+context.dataProvider.prefetchRecent()
 
 // The browser starts that worker only while this thread is free, and loading the interface
 // holds it for a few hundred milliseconds: give the worker its start first (never long).
