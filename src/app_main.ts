@@ -27,5 +27,5 @@ export function mountApp(context: AppContext, themes: ThemePair): void {
   app.provide(PREFERENCES_KEY, context.services.preferences)
   app.provide(DATABASE_STATUS_KEY, context.databaseStatus)
   app.provide(BACKUP_SCHEDULER_KEY, context.backupScheduler)
-  app.use(makeVuetify(themes)).use(makeRouter()).mount('#app')
+  app.use(makeVuetify(themes, context.themeProvider.themeMode)).use(makeRouter()).mount('#app')
 }
