@@ -90,15 +90,18 @@ export default defineConfig({
       // The web manifest is public/manifest.webmanifest, linked from index.html: the browser
       // and the installer fetch it online, and the precache leaves it and the icons out.
       manifest: false,
-      workbox: {
+      // The app's own worker (src/platform/sw.ts), so the precache can take the page from
+      // the document's HTTP cache entry instead of downloading it a second time.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectManifest: {
         // Everything the app needs offline, the SQLite wasm included. The hashed files carry
         // no revision, so the precache takes them from the HTTP cache the page filled.
         // Icons and the manifest stay out: precached under revisions, they would be
         // downloaded a second time on the first visit, for no use offline.
         globPatterns: ['**/*.{js,css,html,wasm,svg}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
       },
     }),
   ],

@@ -14,9 +14,10 @@ import {
   THEME_PROVIDER_KEY,
 } from '@/providers/injection_keys'
 import { makeRouter } from './plugins/router'
+import type { ThemePair } from './plugins/theme_definitions'
 
-/** Builds the interface over the app's stores and shows it in #app. */
-export function mountApp(context: AppContext): void {
+/** Builds the interface over the app's stores and shows it in #app, in the stored colour's themes. */
+export function mountApp(context: AppContext, themes: ThemePair): void {
   // Date patterns are formatted for zh_CN unless a caller passes another locale.
   setDefaultOptions({ locale: zhCN })
   const app = createApp(App)
@@ -26,5 +27,5 @@ export function mountApp(context: AppContext): void {
   app.provide(PREFERENCES_KEY, context.services.preferences)
   app.provide(DATABASE_STATUS_KEY, context.databaseStatus)
   app.provide(BACKUP_SCHEDULER_KEY, context.backupScheduler)
-  app.use(makeVuetify()).use(makeRouter()).mount('#app')
+  app.use(makeVuetify(themes, context.themeProvider.themeMode)).use(makeRouter()).mount('#app')
 }

@@ -1,21 +1,22 @@
 import { createVuetify } from 'vuetify'
 import { en, zhHans } from 'vuetify/locale'
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
-import { DEFAULT_PRIMARY_COLOR } from '@/providers/theme_provider'
-import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
+import type { ThemeMode } from '@/providers/theme_provider'
+import { DEFAULT_THEMES, type ThemePair } from './theme_definitions'
 import { material } from './icons'
 import 'vuetify/styles'
 import '@/styles/app_theme.css'
 
 // Vuetify's own transition would be a circular reveal; the app cross-fades instead
-// (see withThemeTransition), so Vuetify's is left off.
-export function makeVuetify(primaryColor: number = DEFAULT_PRIMARY_COLOR) {
+// (see withThemeTransition), so Vuetify's is left off. Created in the stored mode and
+// colour, so the first frame needs no theme change (each rebuilds the theme stylesheet).
+export function makeVuetify(themes: ThemePair = DEFAULT_THEMES, mode: ThemeMode = 'system') {
   return createVuetify({
     locale: { locale: 'zhHans', fallback: 'en', messages: { zhHans, en } },
     icons: { defaultSet: 'material', aliases, sets: { material, mdi } },
     theme: {
-      defaultTheme: 'system',
-      themes: { light: buildLightTheme(primaryColor), dark: buildDarkTheme(primaryColor) },
+      defaultTheme: mode,
+      themes: { light: themes.light, dark: themes.dark },
     },
     defaults: {
       VAppBar: { flat: true, color: 'app-bar' },

@@ -136,13 +136,38 @@ export class DataProvider extends ChangeNotifier {
   private _loadMeditationRecords = this._loader(() => this.db().getMeditationRecords(), (v) => (this.meditationRecords = v))
   private _loadTaskRecords = this._loader(() => this.db().getTaskRecords(), (v) => (this.taskRecords = v))
 
-  private async _loadTodayData(): Promise<void> {
-    this.todayData = await this.databaseService.getTodayData()
+  /** Today's and the last seven days' reads begun before the first load, for it to take. */
+  private _early: { day: string; today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null = null
+
+  /**
+   * Begins the first load's reads of today and the last seven days now, while the interface
+   * is still being fetched; the first `initializeData` takes their results as if it had read
+   * them itself. Nothing is stored or told before that load.
+   */
+  prefetchRecent(): void {
+    if (this._early || this.todayLoaded || this.isLoading) return
+    const today = this.databaseService.getTodayData()
+    const last7 = this.databaseService.getLast7DaysData()
+    // A failed read is read again by the load that takes it.
+    today.catch(() => undefined)
+    last7.catch(() => undefined)
+    this._early = { day: new Date().toDateString(), today, last7 }
+  }
+
+  /** The reads begun early, once, if nothing was written since and the day is the same. */
+  private _takeEarly(): { today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null {
+    const early = this._early
+    this._early = null
+    return early && early.day === new Date().toDateString() ? early : null
+  }
+
+  private async _loadTodayData(early?: Promise<TodayData>): Promise<void> {
+    this.todayData = await (early?.catch(() => this.databaseService.getTodayData()) ?? this.databaseService.getTodayData())
     this.notifyListeners()
   }
 
-  private async _loadLast7DaysData(): Promise<void> {
-    const all = await this.databaseService.getLast7DaysData()
+  private async _loadLast7DaysData(early?: Promise<Last7DaysData>): Promise<void> {
+    const all = await (early?.catch(() => this.databaseService.getLast7DaysData()) ?? this.databaseService.getLast7DaysData())
     this.last7DaysData = all
     this.last7DaysData = await this._filterLast7DaysDataByTemplateSelection(all)
     this.notifyListeners()
@@ -157,6 +182,7 @@ export class DataProvider extends ChangeNotifier {
   }
 
   async initializeData(): Promise<void> {
+    const early = this._takeEarly()
     this._setLoading(true)
     const lists = [
       this._loadWeightRecords,
@@ -178,7 +204,7 @@ export class DataProvider extends ChangeNotifier {
     try {
       // Today and the last seven days first: they are all the overview shows, and their
       // reads are small whatever the length of the history.
-      const recent = await Promise.allSettled([this._loadTodayData(), this._loadLast7DaysData()])
+      const recent = await Promise.allSettled([this._loadTodayData(early?.today), this._loadLast7DaysData(early?.last7)])
       // Told once, at the first load: the overview then shows today while the lists load.
       if (!this.todayLoaded) {
         this.todayLoaded = true
@@ -204,6 +230,7 @@ export class DataProvider extends ChangeNotifier {
   }
 
   private async _afterWrite(write: Promise<void>, reloadList: () => Promise<void>): Promise<void> {
+    this._early = null
     await write
     // Today's values first: they are what the overview shows of the change, and their reads
     // are small; the changed type's full list (years of records) follows.
@@ -325,6 +352,7 @@ export class DataProvider extends ChangeNotifier {
 
   /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
   async deleteDemoRecords(): Promise<void> {
+    this._early = null
     await this.databaseService.transaction((tx) => tx.deleteDemoRecords())
     await this.initializeData()
   }

@@ -168,6 +168,9 @@ class BoundedMap<K, V> extends Map<K, V> {
   }
 }
 
+/** The longest packed text kept to tell an unchanged read (characters): a few hundred records. */
+const MAX_COMPARED_TEXT = 32 * 1024
+
 /** Row objects from a packed JSON text of row objects keyed by column name. */
 function rowsFromPacked(text: string): SqlRow[] {
   return JSON.parse(text) as SqlRow[]
@@ -314,13 +317,16 @@ class RecordStore {
    * The records of a packed text. A read that gives the same text as the last read of the
    * same table and range gives back the very same list: records are immutable, and screens
    * that key their work on a list's identity (day index, period lists, charts) then skip it.
+   * Only short texts (a day, a week) are kept to compare: a whole history's text would hold
+   * megabytes for the run, and its full list is known unchanged by ListFreshness instead.
    */
   private _recordsOf(kind: RecordKind<StoredRecord>, range: string, text: string): readonly StoredRecord[] {
     const cacheKey = `${kind.table}|${range}`
     const last = this._lastReads.get(cacheKey)
     if (last && last.text === text) return last.records
     const records = rowsFromPacked(text).map((row: SqlRow) => kind.fromJson(row))
-    this._lastReads.set(cacheKey, { text, records })
+    if (text.length <= MAX_COMPARED_TEXT) this._lastReads.set(cacheKey, { text, records })
+    else this._lastReads.delete(cacheKey)
     return records
   }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildDarkTheme, buildLightTheme } from '@/utils/app_theme'
 import { argbToHex, contrastRatio, withOpacity } from '@/core/color'
 import { PRIMARY_COLOR_CHOICES } from '@/screens/settings/settings_texts'
+import { DEFAULT_PRIMARY_COLOR } from '@/providers/theme_provider'
+import { themesAtHand, themesFor } from '@/plugins/theme_definitions'
 
 const light = buildLightTheme(0xffffbe0b)
 const dark = buildDarkTheme(0xffffbe0b)
@@ -89,6 +91,14 @@ describe('tonal-spot scheme from the primary colour', () => {
     expect(green.colors['primary-seed']).toBe('#4CAF50')
     // Scheme-derived roles are opaque hex colours.
     for (const value of Object.values(light.colors)) expect(value).toMatch(/^#[0-9A-F]{6}$/)
+  })
+
+  it('starts with the default colour\'s themes exactly as the builder makes them, and builds any other colour once', async () => {
+    expect(await themesFor(DEFAULT_PRIMARY_COLOR)).toEqual({ light, dark })
+    const green = await themesFor(0xff4caf50)
+    expect(green).toEqual({ light: buildLightTheme(0xff4caf50), dark: buildDarkTheme(0xff4caf50) })
+    expect(themesAtHand(0xff4caf50)).toBe(green)
+    expect(themesAtHand(0xff2196f3)).toBeUndefined()
   })
 
   it('gives dark text on light surfaces and light text on dark ones', () => {

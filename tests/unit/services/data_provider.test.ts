@@ -4,6 +4,7 @@ import { CourseRecord } from '@/models/course_record'
 import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
 import { DataProvider } from '@/providers/data_provider'
+import type { DatabaseService } from '@/services/database_service'
 import { at, makeDatabase } from './db_fixtures'
 
 function makeProvider(deselected: string[] = []) {
@@ -108,5 +109,51 @@ describe('DataProvider', () => {
     await loading
     expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded]).toEqual([false, true, true])
     expect(provider.weightRecords.map((r) => r.weight)).toEqual([70, 69])
+  })
+
+  describe('reads begun before the first load', () => {
+    it('are taken by the first load, which then tells and holds what a load of its own would', async () => {
+      const { provider, service, notifications } = makeProvider()
+      await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
+      const reads = vi.spyOn(service, 'getTodayData')
+      provider.prefetchRecent()
+      expect([provider.todayData, notifications()]).toEqual([{}, 0])
+      await provider.initializeData()
+      expect(reads).toHaveBeenCalledTimes(1)
+      expect(provider.todayData.weight?.weight).toBe(70)
+      expect(provider.last7DaysData.weight).toHaveLength(1)
+      expect(provider.weightRecords).toHaveLength(1)
+      // Loading on, today, the week, today settled, fifteen lists, loading off.
+      expect(notifications()).toBe(1 + 2 + 1 + 15 + 1)
+      await provider.initializeData()
+      expect(reads).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      {
+        between: 'a write through the provider',
+        setUp: () => undefined,
+        act: (p: DataProvider) => p.addWeightRecord(new WeightRecord({ date: at(0, 9), weight: 71 })),
+        week: 2,
+      },
+      {
+        between: 'a failed early read',
+        setUp: (service: DatabaseService) => void vi.mocked(service.getLast7DaysData).mockRejectedValueOnce(new Error('not open yet')),
+        act: async () => undefined,
+        week: 1,
+      },
+    ])('are read again after $between', async ({ setUp, act, week }) => {
+      const { provider, service } = makeProvider()
+      await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
+      const weekReads = vi.spyOn(service, 'getLast7DaysData')
+      setUp(service)
+      provider.prefetchRecent()
+      // The early read has finished before anything else happens.
+      await (weekReads.mock.results[0]?.value as Promise<unknown>).catch(() => undefined)
+      await act(provider)
+      await provider.initializeData()
+      expect(provider.last7DaysData.weight).toHaveLength(week)
+      expect(provider.todayData.weight?.weight).toBe(70)
+    })
   })
 })

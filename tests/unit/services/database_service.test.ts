@@ -176,6 +176,21 @@ describe('record operations', () => {
     expect(changed.map((r) => r.weight)).toEqual([71])
   })
 
+  it('keeps a history too long to hold as text the same while unchanged, and reads it right after a write it did not make', async () => {
+    const { service } = makeDatabase()
+    // Some hundreds of records: past the length of text kept to compare reads.
+    await service.transaction(async (tx) => {
+      for (let day = 0; day < 400; day++) await tx.insertWeightRecord(weight(at(-day), 60 + (day % 20)))
+    })
+    const first = await service.getWeightRecords()
+    expect(await service.getWeightRecords()).toBe(first)
+    const db = await service.database
+    await db.execute('UPDATE weight_records SET weight = 99 WHERE id = ?', [first[5].id])
+    const after = await service.getWeightRecords()
+    expect(after).toHaveLength(400)
+    expect(after[5].weight).toBe(99)
+  })
+
   it('fails a duplicate add with the uniqueness error and keeps the stored row', async () => {
     const { service } = makeDatabase()
     await service.insertWeightRecord(weight(at(0), 70, 'same'))
