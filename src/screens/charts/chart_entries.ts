@@ -13,45 +13,22 @@ export interface ChartView {
 
 export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView }
 
-// Each chart loads, with the chart library, when a host first shows it or when asked to
-// load ahead (a module is fetched and run once, whoever asks first).
-const loaders = {
-  WeightChart: () => import('@/screens/charts/WeightChart.vue'),
-  StepsChart: () => import('@/screens/charts/StepsChart.vue'),
-  WaterIntakeChart: () => import('@/screens/charts/WaterIntakeChart.vue'),
-  BloodPressureChart: () => import('@/screens/charts/BloodPressureChart.vue'),
-  BloodSugarChart: () => import('@/screens/charts/BloodSugarChart.vue'),
-  SleepChart: () => import('@/screens/charts/SleepChart.vue'),
-  ReadingChart: () => import('@/screens/charts/ReadingChart.vue'),
-  CourseChart: () => import('@/screens/charts/CourseChart.vue'),
-  ExerciseChart: () => import('@/screens/charts/ExerciseChart.vue'),
-  MeditationChart: () => import('@/screens/charts/MeditationChart.vue'),
-  TimeManagementChart: () => import('@/screens/charts/TimeManagementChart.vue'),
-  TaskChart: () => import('@/screens/charts/TaskChart.vue'),
-  FoodChart: () => import('@/screens/charts/FoodChart.vue'),
-  PoopChart: () => import('@/screens/charts/PoopChart.vue'),
-  MoodChart: () => import('@/screens/charts/MoodChart.vue'),
-}
-const WeightChart = defineAsyncComponent(loaders.WeightChart)
-const StepsChart = defineAsyncComponent(loaders.StepsChart)
-const WaterIntakeChart = defineAsyncComponent(loaders.WaterIntakeChart)
-const BloodPressureChart = defineAsyncComponent(loaders.BloodPressureChart)
-const BloodSugarChart = defineAsyncComponent(loaders.BloodSugarChart)
-const SleepChart = defineAsyncComponent(loaders.SleepChart)
-const ReadingChart = defineAsyncComponent(loaders.ReadingChart)
-const CourseChart = defineAsyncComponent(loaders.CourseChart)
-const ExerciseChart = defineAsyncComponent(loaders.ExerciseChart)
-const MeditationChart = defineAsyncComponent(loaders.MeditationChart)
-const TimeManagementChart = defineAsyncComponent(loaders.TimeManagementChart)
-const TaskChart = defineAsyncComponent(loaders.TaskChart)
-const FoodChart = defineAsyncComponent(loaders.FoodChart)
-const PoopChart = defineAsyncComponent(loaders.PoopChart)
-const MoodChart = defineAsyncComponent(loaders.MoodChart)
-
-/** Loads every chart component and the chart library, so a chart shown later starts at once. */
-export function preloadCharts(): Promise<unknown> {
-  return Promise.all(Object.values(loaders).map((load) => load()))
-}
+// Each chart loads, with the chart library, only when a host first shows it.
+const WeightChart = defineAsyncComponent(() => import('@/screens/charts/WeightChart.vue'))
+const StepsChart = defineAsyncComponent(() => import('@/screens/charts/StepsChart.vue'))
+const WaterIntakeChart = defineAsyncComponent(() => import('@/screens/charts/WaterIntakeChart.vue'))
+const BloodPressureChart = defineAsyncComponent(() => import('@/screens/charts/BloodPressureChart.vue'))
+const BloodSugarChart = defineAsyncComponent(() => import('@/screens/charts/BloodSugarChart.vue'))
+const SleepChart = defineAsyncComponent(() => import('@/screens/charts/SleepChart.vue'))
+const ReadingChart = defineAsyncComponent(() => import('@/screens/charts/ReadingChart.vue'))
+const CourseChart = defineAsyncComponent(() => import('@/screens/charts/CourseChart.vue'))
+const ExerciseChart = defineAsyncComponent(() => import('@/screens/charts/ExerciseChart.vue'))
+const MeditationChart = defineAsyncComponent(() => import('@/screens/charts/MeditationChart.vue'))
+const TimeManagementChart = defineAsyncComponent(() => import('@/screens/charts/TimeManagementChart.vue'))
+const TaskChart = defineAsyncComponent(() => import('@/screens/charts/TaskChart.vue'))
+const FoodChart = defineAsyncComponent(() => import('@/screens/charts/FoodChart.vue'))
+const PoopChart = defineAsyncComponent(() => import('@/screens/charts/PoopChart.vue'))
+const MoodChart = defineAsyncComponent(() => import('@/screens/charts/MoodChart.vue'))
 
 // The list is handed over as it is: every chart sorts its own copy.
 const chartWith =
