@@ -1,6 +1,7 @@
 // The picked backup folder in a real browser: the directory picker once, its handle kept in
 // IndexedDB (a handle survives there, not in local storage), and the permission it needs.
 import { checkFileName } from './documents'
+import { writeWholeFile } from './browser_documents'
 import type { BackupFolder, BackupFolderAccess, FolderPermission } from './backup_folder'
 
 const DB_NAME = 'dayvane-handles'
@@ -56,15 +57,7 @@ function folderOf(handle: PermissionHandle): BackupFolder {
       handle.requestPermission ? asPermission(await handle.requestPermission({ mode: 'readwrite' })) : 'granted',
     async writeText(fileName, text) {
       const file = await handle.getFileHandle(checkFileName(fileName), { create: true })
-      // The stream writes to a swap file that replaces the old one only on close.
-      const writable = await file.createWritable()
-      try {
-        await writable.write(text)
-      } catch (error) {
-        await writable.abort().catch(() => undefined)
-        throw error
-      }
-      await writable.close()
+      await writeWholeFile(file, text)
     },
     async list() {
       const names: string[] = []

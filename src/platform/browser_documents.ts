@@ -2,6 +2,21 @@
 // system. Nothing else on the device sees it; backups live here.
 import { checkFileName, type DocumentsDirectory } from './documents'
 
+/**
+ * Writes `text` as the whole of a file. The writable stream writes to a swap file that
+ * replaces the old contents only on close, so a failed write leaves them intact.
+ */
+export async function writeWholeFile(file: FileSystemFileHandle, text: string): Promise<void> {
+  const writable = await file.createWritable()
+  try {
+    await writable.write(text)
+  } catch (error) {
+    await writable.abort().catch(() => undefined)
+    throw error
+  }
+  await writable.close()
+}
+
 export const DOCUMENTS_FOLDER = 'documents'
 
 function isDomError(error: unknown, ...names: string[]): boolean {
@@ -60,18 +75,10 @@ export function createBrowserDocuments(
         existed = false
       }
       const handle = await folderHandle.getFileHandle(name, { create: true })
-      // The writable stream writes to a swap file that replaces the old one only on close,
-      // so a failed write leaves the previous contents intact; a file this write created is
+      // A failed write leaves the previous contents intact; a file this write created is
       // removed again, so no empty file is left to be listed as a backup.
       try {
-        const writable = await handle.createWritable()
-        try {
-          await writable.write(text)
-        } catch (error) {
-          await writable.abort().catch(() => undefined)
-          throw error
-        }
-        await writable.close()
+        await writeWholeFile(handle, text)
       } catch (error) {
         if (!existed) await folderHandle.removeEntry(name).catch(() => undefined)
         throw error
