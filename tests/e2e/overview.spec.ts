@@ -34,6 +34,9 @@ test('after demo data the overview shows every type today and a drawn chart of e
     cards.map((c) => [c.getAttribute('data-trend'), (c.querySelector('.trend-card__box') as HTMLElement).offsetHeight]),
   )
   for (const [key, height] of heights) expect(height).toBe(key === 'mood' || key === 'poop' ? 250 : 200)
+  // No card of the built app carries the idle progress bar that measures the page as it mounts.
+  expect(await page.locator('.v-card').count()).toBeGreaterThan(30)
+  await expect(page.locator('.v-card__loader .v-progress-linear')).toHaveCount(0)
 })
 
 test('tapping the weight card edits today\'s weight and the card follows the save', async ({ page }) => {
