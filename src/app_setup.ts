@@ -54,6 +54,22 @@ function afterNextFrameDrawn(): Promise<void> {
 }
 
 /**
+ * When the full lists are read: once the first screen is drawn and the chart code is in. The
+ * code's evaluation, queued behind fifteen lists' conversions, held the overview's trend charts
+ * back by a quarter of a second; nothing that needs the lists is shown sooner for their lead.
+ * A slow or failed fetch is waited for at most 1.5 s.
+ */
+async function afterFirstScreen(): Promise<void> {
+  // Asked for only now: evaluated before the first frame, the code would delay today's values.
+  await afterNextFrameDrawn()
+  const chartCode = import('@/screens/charts/ChartBox.vue').then(
+    () => undefined,
+    () => undefined,
+  )
+  await Promise.race([chartCode, new Promise<void>((resolve) => setTimeout(resolve, 1500))])
+}
+
+/**
  * The end of each opening: ready, or, when the run's first opening finds an empty file where
  * the diary held records (the file or its log lost), the lost-data notice instead of a first start.
  */
@@ -98,7 +114,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     log: consoleDebugLog,
   }
   // The data provider first, then the theme store, which starts reading its settings.
-  const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog, afterShown: afterNextFrameDrawn })
+  const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog, afterShown: afterFirstScreen })
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
   // Created now, started only after the first data load (MainScreen), in idle moments.
   const backupScheduler = new BackupScheduler({
