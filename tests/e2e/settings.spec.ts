@@ -18,10 +18,12 @@ test('back up, clear, then restore the listed backup brings every row back', asy
 
   await settings.entry('数据恢复').click()
   const sheet = settings.restoreSheet()
-  // Newest first; the first backup is listed with the creation time read from its name.
+  // The first backup is listed with the creation time read from its name. An automatic
+  // backup written in the same second carries the same time, so look at this backup's item.
   const stamp = before.name.slice('dayvane_'.length, -'.json'.length)
   const created = `创建时间: ${stamp.slice(0, 4)}-${stamp.slice(4, 6)}-${stamp.slice(6, 8)} ${stamp.slice(8, 10)}:${stamp.slice(10, 12)}:${stamp.slice(12, 14)}`
-  await expect(sheet.getByText(created)).toBeVisible()
+  const item = sheet.locator('.v-list-item').filter({ has: page.getByText(before.name, { exact: true }) })
+  await expect(item.getByText(created, { exact: true })).toBeVisible()
   const box = await sheet.boundingBox()
   expect(box!.height).toBeCloseTo(844 * 0.6, 0)
   await sheet.getByText(before.name, { exact: true }).click()
