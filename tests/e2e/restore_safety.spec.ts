@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
-import { SettingsPage } from './pages/settings_page'
+import { manualOnly, SettingsPage } from './pages/settings_page'
 
 type Backup = Record<string, Record<string, unknown>[]>
 
@@ -46,6 +46,7 @@ test('hostile backup files are refused with nothing changed, and every tab still
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
   await settings.open()
+  await expect.poll(() => page.evaluate(async () => { const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true }); const names: string[] = []; for await (const [e] of (dir as unknown as { entries(): AsyncIterable<[string]> }).entries()) names.push(e); return names.join(',') }), { timeout: 30_000 }).toMatch(/dayvane_auto_/)
   const before = await settings.backUpToDevice()
 
   for (const { why, make } of hostileFiles) {
@@ -78,7 +79,7 @@ test('a restore shows what the file holds, keeps the current data as a backup, a
 
   // The safety backup is listed like the others; restoring it brings the demo data back.
   // Newest first: the check backup just made, the safety backup, the picked file, the first backup.
-  const listed = await settings.listedBackups()
+  const listed = manualOnly(await settings.listedBackups())
   expect(listed).toHaveLength(4)
   await settings.restoreSheet().getByText(listed[1], { exact: true }).click()
   expect(await settings.confirmRestore()).toContain(`共 ${Object.values(before.data).flat().length} 条记录`)

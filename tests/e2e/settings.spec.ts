@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { unzipSync } from 'fflate'
-import { rowCounts, SettingsPage } from './pages/settings_page'
+import { manualOnly, rowCounts, SettingsPage } from './pages/settings_page'
 
 test('back up, clear, then restore the listed backup brings every row back', async ({ page }) => {
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
   await settings.open()
+  await expect.poll(() => page.evaluate(async () => { const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true }); const names: string[] = []; for await (const [e] of (dir as unknown as { entries(): AsyncIterable<[string]> }).entries()) names.push(e); return names.join(',') }), { timeout: 30_000 }).toMatch(/dayvane_auto_/)
 
   const before = await settings.backUpToDevice()
   expect(before.name).toMatch(/^dayvane_\d{14}\.json$/)
@@ -62,7 +63,6 @@ test('a backup file picked from the device restores, and a broken one changes no
   expect(restored.data.weight_records).toEqual([weight])
 
   // Automatic backups may come and go meanwhile (the restore changed the data); they are no part of this.
-  const manualOnly = (names: string[]) => names.filter((n) => !n.startsWith('dayvane_auto_'))
   const listed = manualOnly(await settings.listedBackups())
   await settings.closeRestoreSheet()
 

@@ -84,6 +84,14 @@ export class SettingsPage {
   }
 }
 
+/**
+ * The backups the user and the app's safety copies made. An automatic backup comes a few
+ * quiet seconds after the data changed, whenever a slow machine lets a test pause that long.
+ */
+export function manualOnly(names: readonly string[]): string[] {
+  return names.filter((n) => !n.startsWith('dayvane_auto_'))
+}
+
 /** The number of rows per table of a backup. */
 export function rowCounts(data: Record<string, unknown[]>): Record<string, number> {
   return Object.fromEntries(Object.entries(data).map(([table, rows]) => [table, rows.length]))
