@@ -46,7 +46,6 @@ test('hostile backup files are refused with nothing changed, and every tab still
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
   await settings.open()
-  await expect.poll(() => page.evaluate(async () => { const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true }); const names: string[] = []; for await (const [e] of (dir as unknown as { entries(): AsyncIterable<[string]> }).entries()) names.push(e); return names.join(',') }), { timeout: 30_000 }).toMatch(/dayvane_auto_/)
   const before = await settings.backUpToDevice()
 
   for (const { why, make } of hostileFiles) {

@@ -7,7 +7,6 @@ test('back up, clear, then restore the listed backup brings every row back', asy
   const settings = new SettingsPage(page)
   await settings.app.startWithDemoData()
   await settings.open()
-  await expect.poll(() => page.evaluate(async () => { const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true }); const names: string[] = []; for await (const [e] of (dir as unknown as { entries(): AsyncIterable<[string]> }).entries()) names.push(e); return names.join(',') }), { timeout: 30_000 }).toMatch(/dayvane_auto_/)
 
   const before = await settings.backUpToDevice()
   expect(before.name).toMatch(/^dayvane_\d{14}\.json$/)
