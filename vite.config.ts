@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { idleCardLoader } from './build/idle_card_loader.ts'
+import { vueTemplateOptions } from './build/idle_card_loader.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /**
@@ -81,7 +81,7 @@ export default defineConfig({
   plugins: [
     preloadInterfaceChunk('/src/app_main.ts'),
     immutableAssets(),
-    vue({ template: { compilerOptions: { nodeTransforms: [idleCardLoader] } } }),
+    vue({ template: vueTemplateOptions }),
     vuetify({ autoImport: true }),
     VitePWA({
       // A new version waits until the user accepts it, so a reload never cuts into an

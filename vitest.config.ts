@@ -2,10 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { idleCardLoader } from './build/idle_card_loader.ts'
+import { vueTemplateOptions } from './build/idle_card_loader.ts'
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [idleCardLoader] } } }), vuetify({ autoImport: true })],
+  plugins: [vue({ template: vueTemplateOptions }), vuetify({ autoImport: true })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

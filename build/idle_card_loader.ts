@@ -32,3 +32,6 @@ export const idleCardLoader: NodeTransform = (node) => {
   )
   if (!ownLoader) node.children.unshift(emptyLoaderSlot())
 }
+
+/** The template options of the Vue plugin, the same for the build and the component tests. */
+export const vueTemplateOptions = { compilerOptions: { nodeTransforms: [idleCardLoader] } }

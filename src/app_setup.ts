@@ -19,6 +19,7 @@ import { DiaryMemory } from '@/services/diary_memory'
 import { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import { TemplateSelectionService } from '@/services/template_selection_service'
+import { afterNextPaint } from '@/widgets/after_next_paint'
 
 export interface AppContext {
   services: AppServices
@@ -48,10 +49,6 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
   }
 }
 
-/** Resolves once the browser has drawn the next frame (a frame callback runs before its paint). */
-function afterNextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
 
 /**
  * When the full lists are read: once the first screen is drawn and the chart code is in. The
@@ -61,7 +58,7 @@ function afterNextFrameDrawn(): Promise<void> {
  */
 async function afterFirstScreen(): Promise<void> {
   // Asked for only now: evaluated before the first frame, the code would delay today's values.
-  await afterNextFrameDrawn()
+  await new Promise<void>((resolve) => afterNextPaint(resolve))
   const chartCode = import('@/screens/charts/ChartBox.vue').then(
     () => undefined,
     () => undefined,
