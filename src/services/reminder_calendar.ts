@@ -120,7 +120,7 @@ export function reminderCalendarText(reminders: readonly Reminder[], options: Ca
     }
   })
   const { error, value } = createEvents(events)
-  if (error || value === undefined) throw error ?? new Error('calendar file not written')
+  if (error || value == null) throw error ?? new Error('calendar file not written')
   // The writer leaves a zero duration empty ("-PT"), which calendars may drop with the alarm.
   return value.replace(/^TRIGGER:-?PT\r?$/gm, (line) => `TRIGGER:PT0S${line.endsWith('\r') ? '\r' : ''}`)
 }

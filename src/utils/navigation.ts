@@ -7,6 +7,14 @@ export const HOME_PATH = '/'
 export const ABOUT_PATH = '/about'
 export const PRIVACY_PATH = '/privacy'
 export const TEMPLATE_SQUARE_PATH = '/log'
+/** The route name of a link that opens a type's form of today (home-screen shortcuts). */
+export const RECORD_ROUTE = 'record'
+export const RECORD_PATH = '/record/:key'
+
+/** The app-relative link that opens the form of `key` ("#/record/weight"). */
+export function recordLink(key: string): string {
+  return `#/record/${key}`
+}
 
 export function goBack(router: Router): Promise<unknown> {
   if (hasAppHistoryBack()) {

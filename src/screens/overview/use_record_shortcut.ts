@@ -1,0 +1,36 @@
+// A link into a form ("#/record/weight": the home-screen shortcuts, a reminder's link): the
+// route is taken back to the overview at once, and the type's form of today opens once the
+// first screen is drawn — unless the database needs the rescue screen instead.
+import { watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { isDataTypeKey, type DataTypeKey } from '@/models/data_type_key'
+import type { DataProvider } from '@/providers/data_provider'
+import type { DatabaseStatus } from '@/providers/database_status'
+import { HOME_PATH, RECORD_ROUTE } from '@/utils/navigation'
+import { firstScreenDrawn } from '@/widgets/after_next_paint'
+import { isSameDay } from 'date-fns'
+import { openRecordForm } from '@/screens/forms/record_dispatch'
+
+/** The record of today the form edits, or none: a record of another day is never handed on. */
+export function todayRecordOf(provider: Pick<DataProvider, 'todayData'>, key: DataTypeKey, now = new Date()): unknown {
+  const record = provider.todayData[key]
+  return record && isSameDay(record.date, now) ? record : null
+}
+
+export function useRecordShortcut(provider: DataProvider, status: DatabaseStatus): void {
+  const route = useRoute()
+  const router = useRouter()
+  watch(
+    () => (route.name === RECORD_ROUTE ? String(route.params.key) : null),
+    async (key) => {
+      if (key === null) return
+      // Back from the form then leads out of the app, not to a route that opens it again.
+      await router.replace(HOME_PATH)
+      if (!isDataTypeKey(key)) return
+      await firstScreenDrawn(provider)
+      if (status.state.kind !== 'ready') return
+      await openRecordForm(key, todayRecordOf(provider, key))
+    },
+    { immediate: true },
+  )
+}
