@@ -11,6 +11,7 @@ import {
   DATA_PROVIDER_KEY,
   DATABASE_STATUS_KEY,
   PREFERENCES_KEY,
+  REMINDER_STORE_KEY,
   THEME_PROVIDER_KEY,
 } from '@/providers/injection_keys'
 import { makeRouter } from './plugins/router'
@@ -27,5 +28,6 @@ export function mountApp(context: AppContext, themes: ThemePair): void {
   app.provide(PREFERENCES_KEY, context.services.preferences)
   app.provide(DATABASE_STATUS_KEY, context.databaseStatus)
   app.provide(BACKUP_SCHEDULER_KEY, context.backupScheduler)
+  app.provide(REMINDER_STORE_KEY, context.reminders)
   app.use(makeVuetify(themes, context.themeProvider.themeMode)).use(makeRouter()).mount('#app')
 }

@@ -14,6 +14,8 @@ import type { AppServices } from '@/providers/app_services'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseStatus } from '@/providers/database_status'
 import { ThemeProvider } from '@/providers/theme_provider'
+import { ReminderStore } from '@/providers/reminder_store'
+import { ReminderService } from '@/services/reminder_service'
 import { DatabaseService, type OpenObserver } from '@/services/database_service'
 import { DiaryMemory } from '@/services/diary_memory'
 import { DemoDataService } from '@/services/demo_data_service'
@@ -27,6 +29,7 @@ export interface AppContext {
   themeProvider: ThemeProvider
   databaseStatus: DatabaseStatus
   backupScheduler: BackupScheduler
+  reminders: ReminderStore
 }
 
 /** Opens the worker database and reports a failure to the status the app shows. */
@@ -124,5 +127,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     pause: () => whenQuiet(),
   })
   void requestPersistentStorage()
-  return { services, dataProvider, themeProvider, databaseStatus, backupScheduler }
+  // Read once the first screen is drawn (the overview's line of types not yet recorded).
+  const reminders = new ReminderStore(new ReminderService(preferences))
+  return { services, dataProvider, themeProvider, databaseStatus, backupScheduler, reminders }
 }

@@ -39,3 +39,8 @@ export function holdBackAction(onBack: () => 'stay' | 'release'): () => void {
     if (isOurs()) window.history.back()
   }
 }
+
+/** The full address of a place in the app given by its hash route ("#/record/mood"). */
+export function appAddress(hashRoute: string): string {
+  return `${window.location.href.split('#')[0]}${hashRoute}`
+}

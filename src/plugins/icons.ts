@@ -30,6 +30,8 @@ import monitor_heart from '@material-design-icons/svg/filled/monitor_heart.svg?r
 import bloodtype from '@material-design-icons/svg/filled/bloodtype.svg?raw'
 import task_alt from '@material-design-icons/svg/filled/task_alt.svg?raw'
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw'
+import alarm from '@material-design-icons/svg/filled/alarm.svg?raw'
+import event from '@material-design-icons/svg/filled/event.svg?raw'
 import favorite from '@material-design-icons/svg/filled/favorite.svg?raw'
 import task from '@material-design-icons/svg/filled/task.svg?raw'
 import info from '@material-design-icons/svg/filled/info.svg?raw'
@@ -123,6 +125,8 @@ const svgs: Record<string, string> = {
   bloodtype,
   task_alt,
   schedule,
+  alarm,
+  event,
   favorite,
   task,
   info,

@@ -7,6 +7,7 @@ import type { PreferencesStore } from '@/platform/preferences'
 import type { AppServices } from './app_services'
 import type { DatabaseStatus } from './database_status'
 import type { BackupScheduler } from './backup_scheduler'
+import type { ReminderStore } from './reminder_store'
 
 export type StoreKey<T> = symbol & { readonly __store?: T }
 
@@ -16,3 +17,4 @@ export const PREFERENCES_KEY = Symbol('PreferencesStore') as StoreKey<Preference
 export const APP_SERVICES_KEY = Symbol('AppServices') as StoreKey<AppServices>
 export const DATABASE_STATUS_KEY = Symbol('DatabaseStatus') as StoreKey<DatabaseStatus>
 export const BACKUP_SCHEDULER_KEY = Symbol('BackupScheduler') as StoreKey<BackupScheduler>
+export const REMINDER_STORE_KEY = Symbol('ReminderStore') as StoreKey<ReminderStore>

@@ -7,6 +7,7 @@ import {
   BACKUP_SCHEDULER_KEY,
   DATA_PROVIDER_KEY,
   DATABASE_STATUS_KEY,
+  REMINDER_STORE_KEY,
   THEME_PROVIDER_KEY,
   type StoreKey,
 } from '@/providers/injection_keys'
@@ -35,3 +36,4 @@ export const useDataProvider = () => injectStore(DATA_PROVIDER_KEY)
 export const useAppServices = () => injectStore(APP_SERVICES_KEY)
 export const useDatabaseStatus = () => injectStore(DATABASE_STATUS_KEY)
 export const useBackupScheduler = () => injectStore(BACKUP_SCHEDULER_KEY)
+export const useReminderStore = () => injectStore(REMINDER_STORE_KEY)

@@ -70,3 +70,8 @@ export function trendEntries(
   }
   return entries
 }
+
+/** The overview's line of types whose reminder has passed today without a record. */
+export function missedRemindersText(titles: readonly string[]): string {
+  return `今天还没记录：${titles.join('、')}`
+}

@@ -9,7 +9,6 @@ import type { DatabaseStatus } from '@/providers/database_status'
 import { HOME_PATH, RECORD_ROUTE } from '@/utils/navigation'
 import { firstScreenDrawn } from '@/widgets/after_next_paint'
 import { isSameDay } from 'date-fns'
-import { openRecordForm } from '@/screens/forms/record_dispatch'
 
 /** The record of today the form edits, or none: a record of another day is never handed on. */
 export function todayRecordOf(provider: Pick<DataProvider, 'todayData'>, key: DataTypeKey, now = new Date()): unknown {
@@ -29,6 +28,8 @@ export function useRecordShortcut(provider: DataProvider, status: DatabaseStatus
       if (!isDataTypeKey(key)) return
       await firstScreenDrawn(provider)
       if (status.state.kind !== 'ready') return
+      // The forms' code is fetched apart from the first screen.
+      const { openRecordForm } = await import('@/screens/forms/record_dispatch')
       await openRecordForm(key, todayRecordOf(provider, key))
     },
     { immediate: true },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import ICAL from 'ical.js'
 import { createMemoryPreferences } from '@/platform/memory_preferences'
-import { ReminderService, reminderCalendarText, reminderUid, type Reminder } from '@/services/reminder_calendar'
+import { reminderCalendarText, reminderUid } from '@/services/reminder_calendar'
+import { ReminderService, missedReminderKeys, type Reminder } from '@/services/reminder_service'
 import type { DataTypeKey } from '@/models/data_type_key'
 
 const TITLES: Partial<Record<DataTypeKey, string>> = { mood: '心情', weight: '体重', water_intake: '饮水' }
@@ -82,5 +83,23 @@ describe('ReminderService', () => {
     expect((await service.getReminders()).map((r) => r.key)).toEqual(['mood'])
     await expect(service.setReminder('mood', '7:5')).rejects.toThrow()
     expect([await service.nextRevision(), await service.nextRevision()]).toEqual([1, 2])
+  })
+})
+
+describe('missedReminderKeys', () => {
+  const reminders: Reminder[] = [
+    { key: 'mood', time: '21:30' },
+    { key: 'weight', time: '08:00' },
+    { key: 'water_intake', time: '12:00' },
+  ]
+  it.each([
+    ['before every time', '07:59', [], []],
+    ['at a reminder\'s minute', '08:00', [], ['weight']],
+    ['in the evening, earliest first', '22:00', [], ['weight', 'water_intake', 'mood']],
+    ['a type recorded today is not named', '22:00', ['weight'], ['water_intake', 'mood']],
+  ] as const)('%s', (_, clock, recorded, expected) => {
+    const [h, m] = clock.split(':').map(Number)
+    const now = new Date(2026, 11, 20, h, m, 30)
+    expect(missedReminderKeys(reminders, (key) => (recorded as readonly string[]).includes(key), now)).toEqual(expected)
   })
 })
