@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { AppPage } from './pages/app_page'
+import { OverviewPage } from './pages/overview_page'
 
 test('consent, then demo data, and no consent dialog after a reload', async ({ page }) => {
   const app = new AppPage(page)
@@ -15,6 +16,7 @@ test('consent, then demo data, and no consent dialog after a reload', async ({ p
   await expect(app.demoDialog()).toBeVisible()
   await app.demoDialog().getByRole('button', { name: '加载演示数据' }).click()
   await expect(app.message('🎉 演示数据加载完成！现在您可以体验完整功能了')).toBeVisible({ timeout: 20_000 })
+  await app.skipTrackChoice()
 
   const stored = await page.evaluate(() => ({ ...localStorage }))
   expect(Object.keys(stored)).toEqual(expect.arrayContaining([expect.stringContaining('privacy_policy_accepted')]))
@@ -56,4 +58,27 @@ test('a second tab gets the in-use notice and the first keeps working', async ({
   await page.getByRole('button', { name: '加载演示数据' }).click()
   await expect(app.message('演示数据已加载')).toBeVisible({ timeout: 20_000 })
   await expect(page.locator('[data-card="weight"] [data-test="value"]')).toContainText('kg')
+})
+
+test('the first start ends with the choice of types, and the cards follow it', async ({ page }) => {
+  const app = new AppPage(page)
+  const overview = new OverviewPage(page)
+  await app.open()
+  await app.consentDialog().getByRole('button', { name: '同意并继续' }).click()
+  await app.demoDialog().getByRole('button', { name: '暂不需要' }).click()
+  const step = app.trackChoiceDialog()
+  await expect(step).toBeVisible()
+  // All on unless changed.
+  await expect(step.getByRole('switch')).toHaveCount(15)
+  for (const box of await step.getByRole('switch').all()) await expect(box).toBeChecked()
+  for (const title of ['饮食', '阅读', '学习', '冥想', '事项', '时间管理']) await step.getByRole('switch', { name: title, exact: true }).click()
+  await step.getByRole('button', { name: '完成' }).click()
+  await expect(step).toBeHidden()
+  await expect(overview.cards()).toHaveCount(9)
+  await expect(overview.card('food')).toHaveCount(0)
+  await expect(overview.card('weight')).toBeVisible()
+
+  await page.reload()
+  await expect(overview.cards()).toHaveCount(9)
+  await expect(step).toBeHidden()
 })

@@ -149,6 +149,10 @@ test('back on the consent dialog stays; on the demo offer it closes only the off
   await expect(app.demoDialog()).toBeVisible()
   await page.goBack()
   await expect(app.demoDialog()).toBeHidden()
+  // Back skips the choice of types as well, and stays in the app.
+  await expect(app.trackChoiceDialog()).toBeVisible()
+  await page.goBack()
+  await expect(app.trackChoiceDialog()).toBeHidden()
   await expect(page.getByRole('heading', { name: '今日概览' })).toBeVisible()
   expect(page.url()).toContain('localhost')
   await expect(app.consentDialog()).toBeHidden()

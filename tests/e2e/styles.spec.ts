@@ -31,6 +31,7 @@ test('text buttons are drawn in the chosen colour, 14 px medium, and follow a ne
 
   await accept.click()
   await app.demoDialog().getByRole('button', { name: '暂不需要' }).click()
+  await app.skipTrackChoice()
   // The bottom bar keeps its own small label size, but the weight of a button label.
   expect(await label(app.tab('设置'))).toMatchObject({ weight: '500' })
 

@@ -43,6 +43,7 @@ test('the page is precached without a second download, and a new version is offe
     await page.goto(url)
     await app.consentDialog().getByRole('button', { name: '同意并继续' }).click()
     await app.demoDialog().getByRole('button', { name: '暂不需要' }).click()
+    await app.skipTrackChoice()
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
     })

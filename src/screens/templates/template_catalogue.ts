@@ -1,6 +1,6 @@
 // The template square's fixed catalogue. It is deliberately its own table, not the
 // registry's: several icons and colours differ from those the overview uses.
-import type { DataTypeKey } from '@/models/data_type_key'
+import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import type { IconName } from '@/utils/app_models'
 
 export interface Template {
@@ -120,4 +120,16 @@ export function toggleMessage(selected: boolean, title: string): string {
 /** Grid columns: five on a screen wider than 600 logical pixels, two otherwise. */
 export function templateGridColumns(screenWidth: number): number {
   return screenWidth > 600 ? 5 : 2
+}
+
+export const TRACK_CHOICE_TITLE = '选择要记录的内容'
+export const TRACK_CHOICE_HINT = '只打开您打算记录的内容，概览和分析只显示它们。以后可以在“模板广场”中随时更改。'
+
+/** The flags to write for the first-start choice: only those that differ from what is stored. */
+export function trackChoiceChanges(stored: ReadonlySet<DataTypeKey>, chosen: ReadonlySet<DataTypeKey>): Map<DataTypeKey, boolean> {
+  const changes = new Map<DataTypeKey, boolean>()
+  for (const key of DATA_TYPE_KEYS) {
+    if (stored.has(key) !== chosen.has(key)) changes.set(key, chosen.has(key))
+  }
+  return changes
 }

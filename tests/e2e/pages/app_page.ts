@@ -10,6 +10,14 @@ export class AppPage {
   demoDialog() {
     return this.page.getByRole('dialog').filter({ hasText: '📊 演示数据包含：' })
   }
+  trackChoiceDialog() {
+    return this.page.getByRole('dialog').filter({ hasText: '选择要记录的内容' })
+  }
+  /** The last first-start step, answered by keeping the selection as it is. */
+  async skipTrackChoice() {
+    await this.trackChoiceDialog().getByRole('button', { name: '跳过' }).click()
+    await expect(this.trackChoiceDialog()).toBeHidden()
+  }
   tab(label: '概览' | '日历' | '分析' | '设置') {
     return this.page.getByRole('button', { name: label, exact: true })
   }
@@ -28,6 +36,7 @@ export class AppPage {
     await this.demoDialog().getByRole('button', { name: '加载演示数据' }).click()
     await expect(this.message('🎉 演示数据加载完成！现在您可以体验完整功能了')).toBeVisible({ timeout: 20_000 })
     await expect(this.demoDialog()).toBeHidden()
+    await this.skipTrackChoice()
   }
 
   /** A first start with consent and without demo data. */
@@ -36,5 +45,6 @@ export class AppPage {
     await this.consentDialog().getByRole('button', { name: '同意并继续' }).click()
     await this.demoDialog().getByRole('button', { name: '暂不需要' }).click()
     await expect(this.demoDialog()).toBeHidden()
+    await this.skipTrackChoice()
   }
 }
