@@ -9,6 +9,15 @@ export function hasAppHistoryBack(): boolean {
 const GUARD_KEY = 'backGuard'
 let nextGuard = 1
 
+export interface HoldBackOptions {
+  /**
+   * The back it catches, and the one its release takes, reach no other listener: the
+   * router and an open sheet do not take them for a back of their own. For a small thing
+   * (a number field) inside a sheet, which back must close alone.
+   */
+  readonly alone?: boolean
+}
+
 /**
  * Catches the browser's back action (and an installed app's back gesture, which is the
  * same) while something modal must decide about it: one extra history entry at the same
@@ -16,26 +25,37 @@ let nextGuard = 1
  * catching (the entry is laid again) or 'release' to let go. The returned function lets go
  * and removes the entry if it is still the current one.
  */
-export function holdBackAction(onBack: () => 'stay' | 'release'): () => void {
+export function holdBackAction(onBack: () => 'stay' | 'release', options: HoldBackOptions = {}): () => void {
   const id = nextGuard++
+  const capture = options.alone === true
   let active = true
   const lay = () => window.history.pushState({ ...(window.history.state as object | null), [GUARD_KEY]: id }, '')
   const isOurs = () => (window.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === id
-  const onPop = () => {
+  const onPop = (event: Event) => {
     // Coming back onto our entry (from a page opened above) is not a back out of it.
     if (!active || isOurs()) return
+    // Listeners on the window in the capture phase run before the others, the router's included.
+    if (capture) event.stopImmediatePropagation()
     if (onBack() === 'stay') lay()
     else stop()
   }
   const stop = () => {
     active = false
-    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('popstate', onPop, { capture })
   }
   lay()
-  window.addEventListener('popstate', onPop)
+  window.addEventListener('popstate', onPop, { capture })
   return () => {
     if (!active) return
     stop()
-    if (isOurs()) window.history.back()
+    if (!isOurs()) return
+    if (capture) {
+      const swallow = (event: Event) => {
+        window.removeEventListener('popstate', swallow, { capture: true })
+        event.stopImmediatePropagation()
+      }
+      window.addEventListener('popstate', swallow, { capture: true })
+    }
+    window.history.back()
   }
 }
