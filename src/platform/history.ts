@@ -8,6 +8,9 @@ export function hasAppHistoryBack(): boolean {
 
 const GUARD_KEY = 'backGuard'
 let nextGuard = 1
+// The back a released hold took to remove its entry, until it has landed: an entry laid
+// before then would be the one that back removes.
+let backLanding: Promise<void> | null = null
 
 export interface HoldBackOptions {
   /**
@@ -43,18 +46,23 @@ export function holdBackAction(onBack: () => 'stay' | 'release', options: HoldBa
     active = false
     window.removeEventListener('popstate', onPop, { capture })
   }
-  lay()
+  if (backLanding === null) lay()
+  else void backLanding.then(() => active && lay())
   window.addEventListener('popstate', onPop, { capture })
   return () => {
     if (!active) return
     stop()
     if (!isOurs()) return
     if (capture) {
-      const swallow = (event: Event) => {
-        window.removeEventListener('popstate', swallow, { capture: true })
-        event.stopImmediatePropagation()
-      }
-      window.addEventListener('popstate', swallow, { capture: true })
+      backLanding = new Promise((landed) => {
+        const swallow = (event: Event) => {
+          window.removeEventListener('popstate', swallow, { capture: true })
+          event.stopImmediatePropagation()
+          backLanding = null
+          landed()
+        }
+        window.addEventListener('popstate', swallow, { capture: true })
+      })
     }
     window.history.back()
   }
