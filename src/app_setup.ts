@@ -1,5 +1,6 @@
 // Builds the app's platform pieces, services and the two stores once, for the whole run.
 import { createBrowserFolderAccess } from '@/platform/browser_backup_folder'
+import { createBrowserDayChanges } from '@/platform/browser_day_change'
 import { createBrowserDocuments } from '@/platform/browser_documents'
 import { createBrowserPreferences } from '@/platform/browser_preferences'
 import { consoleDebugLog } from '@/platform/debug_log'
@@ -114,7 +115,13 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     log: consoleDebugLog,
   }
   // The data provider first, then the theme store, which starts reading its settings.
-  const dataProvider = new DataProvider({ database, templates, log: consoleDebugLog, afterShown: afterFirstScreen })
+  const dataProvider = new DataProvider({
+    database,
+    templates,
+    log: consoleDebugLog,
+    afterShown: afterFirstScreen,
+    days: createBrowserDayChanges(),
+  })
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
   // Created now, started only after the first data load (MainScreen), in idle moments.
   const backupScheduler = new BackupScheduler({

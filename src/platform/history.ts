@@ -8,6 +8,18 @@ export function hasAppHistoryBack(): boolean {
 
 const GUARD_KEY = 'backGuard'
 let nextGuard = 1
+// The back a released hold took to remove its entry, until it has landed: an entry laid
+// before then would be the one that back removes.
+let backLanding: Promise<void> | null = null
+
+export interface HoldBackOptions {
+  /**
+   * The back it catches, and the one its release takes, reach no other listener: the
+   * router and an open sheet do not take them for a back of their own. For a small thing
+   * (a number field) inside a sheet, which back must close alone.
+   */
+  readonly alone?: boolean
+}
 
 /**
  * Catches the browser's back action (and an installed app's back gesture, which is the
@@ -16,27 +28,43 @@ let nextGuard = 1
  * catching (the entry is laid again) or 'release' to let go. The returned function lets go
  * and removes the entry if it is still the current one.
  */
-export function holdBackAction(onBack: () => 'stay' | 'release'): () => void {
+export function holdBackAction(onBack: () => 'stay' | 'release', options: HoldBackOptions = {}): () => void {
   const id = nextGuard++
+  const capture = options.alone === true
   let active = true
   const lay = () => window.history.pushState({ ...(window.history.state as object | null), [GUARD_KEY]: id }, '')
   const isOurs = () => (window.history.state as Record<string, unknown> | null)?.[GUARD_KEY] === id
-  const onPop = () => {
+  const onPop = (event: Event) => {
     // Coming back onto our entry (from a page opened above) is not a back out of it.
     if (!active || isOurs()) return
+    // Listeners on the window in the capture phase run before the others, the router's included.
+    if (capture) event.stopImmediatePropagation()
     if (onBack() === 'stay') lay()
     else stop()
   }
   const stop = () => {
     active = false
-    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('popstate', onPop, { capture })
   }
-  lay()
-  window.addEventListener('popstate', onPop)
+  if (backLanding === null) lay()
+  else void backLanding.then(() => active && lay())
+  window.addEventListener('popstate', onPop, { capture })
   return () => {
     if (!active) return
     stop()
-    if (isOurs()) window.history.back()
+    if (!isOurs()) return
+    if (capture) {
+      backLanding = new Promise((landed) => {
+        const swallow = (event: Event) => {
+          window.removeEventListener('popstate', swallow, { capture: true })
+          event.stopImmediatePropagation()
+          backLanding = null
+          landed()
+        }
+        window.addEventListener('popstate', swallow, { capture: true })
+      })
+    }
+    window.history.back()
   }
 }
 

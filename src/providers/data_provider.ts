@@ -1,6 +1,8 @@
 // The app's single in-memory store of records. Every change is written to the database
 // first, then the affected members are reloaded from it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
+import { QUIET_DAY_CHANGES, type DayChangeSource } from '@/platform/day_change'
+import { localDayKey } from '@/core/local_day'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { isDemoId } from '@/models/json_read'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
@@ -39,6 +41,8 @@ export interface DataProviderOptions {
    * are read and converted after it, so their work never holds up today's values.
    */
   afterShown?: () => Promise<void>
+  /** The clock and the moments the day may have turned; today's data follows the new day. */
+  days?: DayChangeSource
 }
 
 export class DataProvider extends ChangeNotifier {
@@ -69,6 +73,7 @@ export class DataProvider extends ChangeNotifier {
   private readonly templates: TemplateSelection
   private readonly log: DebugLog
   private readonly afterShown: () => Promise<void>
+  private readonly days: DayChangeSource
 
   constructor(options: DataProviderOptions) {
     super()
@@ -76,6 +81,14 @@ export class DataProvider extends ChangeNotifier {
     this.templates = options.templates
     this.log = options.log
     this.afterShown = options.afterShown ?? (() => Promise.resolve())
+    this.days = options.days ?? QUIET_DAY_CHANGES
+    // For the whole run: the provider lives as long as the app.
+    this.days.onMaybeNewDay(() => void this.refreshForNewDay())
+  }
+
+  /** The current moment on the provider's clock: the day `todayData` is meant to be of. */
+  now(): Date {
+    return this.days.now()
   }
 
   /** The record list of a data type key. */
@@ -151,26 +164,70 @@ export class DataProvider extends ChangeNotifier {
     // A failed read is read again by the load that takes it.
     today.catch(() => undefined)
     last7.catch(() => undefined)
-    this._early = { day: new Date().toDateString(), today, last7 }
+    this._early = { day: localDayKey(this.days.now()), today, last7 }
   }
 
   /** The reads begun early, once, if nothing was written since and the day is the same. */
-  private _takeEarly(): { today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null {
+  private _takeEarly(): { day: string; today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null {
     const early = this._early
     this._early = null
-    return early && early.day === new Date().toDateString() ? early : null
+    return early && early.day === localDayKey(this.days.now()) ? early : null
   }
 
-  private async _loadTodayData(early?: Promise<TodayData>): Promise<void> {
-    this.todayData = await (early?.catch(() => this.databaseService.getTodayData()) ?? this.databaseService.getTodayData())
+  // Reads of today and of the week are numbered as they begin; a slower read begun earlier
+  // (before midnight, or before a write) never replaces what a newer one stored.
+  private _todayReads = 0
+  private _todayStored = 0
+  private _weekReads = 0
+  private _weekStored = 0
+  /** The local day of the newest read of today's data begun; null before the first. */
+  private _todayReadDay: string | null = null
+  /** The local day `todayData` was read for; null before the first read stored. */
+  private _todayShownDay: string | null = null
+
+  private async _loadTodayData(early?: { day: string; today: Promise<TodayData> }): Promise<void> {
+    const read = ++this._todayReads
+    const day = early?.day ?? localDayKey(this.days.now())
+    this._todayReadDay = day
+    let data: TodayData
+    try {
+      data = await (early?.today.catch(() => this.databaseService.getTodayData()) ?? this.databaseService.getTodayData())
+    } catch (error) {
+      // A later day change tries again.
+      if (read === this._todayReads) this._todayReadDay = this._todayShownDay
+      throw error
+    }
+    if (read < this._todayStored) return
+    this._todayStored = read
+    this._todayShownDay = day
+    this.todayData = data
     this.notifyListeners()
   }
 
   private async _loadLast7DaysData(early?: Promise<Last7DaysData>): Promise<void> {
+    const read = ++this._weekReads
     const all = await (early?.catch(() => this.databaseService.getLast7DaysData()) ?? this.databaseService.getLast7DaysData())
+    if (read < this._weekStored) return
+    this._weekStored = read
     this.last7DaysData = all
-    this.last7DaysData = await this._filterLast7DaysDataByTemplateSelection(all)
+    const filtered = await this._filterLast7DaysDataByTemplateSelection(all)
+    if (read < this._weekStored) return
+    this.last7DaysData = filtered
     this.notifyListeners()
+  }
+
+  /**
+   * Reads today's data and the last seven days again once the local day is no longer the one
+   * they were read on (the app kept open over midnight); on the same day, or before the first
+   * load, nothing happens.
+   */
+  async refreshForNewDay(): Promise<void> {
+    const readDay = this._todayReadDay
+    if (readDay === null || readDay === localDayKey(this.days.now())) return
+    this._early = null
+    const results = await Promise.allSettled([this._loadTodayData(), this._loadLast7DaysData()])
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+    if (failure) this.log(`Error loading the new day: ${errorText(failure.reason)}`)
   }
 
   private async _filterLast7DaysDataByTemplateSelection(map: FilteredLast7DaysData): Promise<FilteredLast7DaysData> {
@@ -204,7 +261,7 @@ export class DataProvider extends ChangeNotifier {
     try {
       // Today and the last seven days first: they are all the overview shows, and their
       // reads are small whatever the length of the history.
-      const recent = await Promise.allSettled([this._loadTodayData(early?.today), this._loadLast7DaysData(early?.last7)])
+      const recent = await Promise.allSettled([this._loadTodayData(early ?? undefined), this._loadLast7DaysData(early?.last7)])
       // Told once, at the first load: the overview then shows today while the lists load.
       if (!this.todayLoaded) {
         this.todayLoaded = true

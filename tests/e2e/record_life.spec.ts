@@ -68,3 +68,42 @@ test('demo data over a real record asks first; "清除演示数据" removes only
   // The safety backup taken before the delete holds the demo records too.
   expect((await settings.listedBackups()).length).toBeGreaterThanOrEqual(3)
 })
+
+test('Escape or back in an open number field closes only the field; the sheet keeps what was typed', async ({ page }) => {
+  const app = new AppPage(page)
+  await app.startEmpty()
+  const overview = new OverviewPage(page)
+  await overview.card('weight').click()
+  const sheet = overview.sheet()
+  const field = sheet.locator('[data-test="typed-field"] input')
+
+  // A decimal comma as a Chinese keyboard gives it.
+  await sheet.locator('[data-test="weight-value"]').click()
+  await field.fill('')
+  await field.pressSequentially('70，5')
+  await field.press('Enter')
+  await expect(sheet.locator('[data-test="weight-value"]')).toHaveText('70.5 kg')
+  const height = await sheet.locator('[data-test="height-value"]').innerText()
+
+  await sheet.locator('[data-test="height-value"]').click()
+  await field.fill('')
+  await field.pressSequentially('182')
+  await field.press('Escape')
+  await expect(field).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await expect(sheet.locator('[data-test="height-value"]')).toHaveText(height)
+
+  await sheet.locator('[data-test="height-value"]').click()
+  await field.fill('')
+  await field.pressSequentially('183')
+  await page.goBack()
+  await expect(field).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  expect(page.url()).toContain('localhost')
+  await expect(sheet.locator('[data-test="weight-value"]')).toHaveText('70.5 kg')
+  await expect(sheet.locator('[data-test="height-value"]')).toHaveText(height)
+
+  await sheet.getByRole('button', { name: '保存' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(overview.card('weight')).toContainText('70.5 kg')
+})

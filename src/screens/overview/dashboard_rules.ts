@@ -1,6 +1,7 @@
 // What the overview shows, as plain functions: the greeting and date line of the welcome
 // banner, which descriptors get a snapshot card or a trend card, and the card rows.
 import { paddedDayText } from '@/core/date_text'
+import { localDayKey } from '@/core/local_day'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { FilteredLast7DaysData } from '@/providers/data_provider'
 import type { AnyRecord } from '@/models/record_types'
@@ -25,6 +26,15 @@ export function weekdayName(date: Date): string {
 /** "2025年06月01日 星期日" */
 export function dateLine(date: Date): string {
   return `${paddedDayText(date)} ${weekdayName(date)}`
+}
+
+/**
+ * A card's record if it is of the day of `now`, else null: today's data read before midnight
+ * may still be in the store for a moment after it, and yesterday's record must not be shown
+ * or opened as today's.
+ */
+export function recordOfDay<R extends { readonly date: Date }>(record: R | null | undefined, now: Date): R | null {
+  return record && localDayKey(record.date) === localDayKey(now) ? record : null
 }
 
 export const MOTTO = '今天也要认真记录生活哦！'

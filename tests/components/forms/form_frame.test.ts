@@ -5,14 +5,17 @@ import { describe, expect, it } from 'vitest'
 import { watch } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { CourseRecord } from '@/models/course_record'
 import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
 import { WeightRecord } from '@/models/weight_record'
 import type { DataProvider } from '@/providers/data_provider'
 import type { DataTypeKey } from '@/models/data_type_key'
 import BloodPressureFormBottomSheet from '@/screens/forms/BloodPressureFormBottomSheet.vue'
+import CourseFormBottomSheet from '@/screens/forms/CourseFormBottomSheet.vue'
 import FoodFormBottomSheet from '@/screens/forms/FoodFormBottomSheet.vue'
 import StepsFormBottomSheet from '@/screens/forms/StepsFormBottomSheet.vue'
+import TimeManagementFormBottomSheet from '@/screens/forms/TimeManagementFormBottomSheet.vue'
 import WeightFormBottomSheet from '@/screens/forms/WeightFormBottomSheet.vue'
 import { runSnackbarAction, snackbarMessage } from '@/widgets/snackbar'
 import { render, settle, waitFor } from '../render'
@@ -116,8 +119,8 @@ describe('delete with undo', () => {
 })
 
 describe('typing the exact value', () => {
-  async function type(wrapper: VueWrapper, valueTest: string, text: string) {
-    await wrapper.find(`[data-test="${valueTest}"]`).trigger('click')
+  async function type(wrapper: VueWrapper, opener: string, text: string) {
+    await wrapper.find(opener).trigger('click')
     await settle()
     const input = wrapper.find('[data-test="typed-field"] input')
     await input.setValue(text)
@@ -127,7 +130,7 @@ describe('typing the exact value', () => {
 
   it('25,000 steps beyond the slider are taken, the track grows to them, and they are saved', async () => {
     const r = await render(StepsFormBottomSheet)
-    await type(r.wrapper, 'typed-open', '25000')
+    await type(r.wrapper, '[data-test="typed-open"]', '25000')
     expect(r.wrapper.find('[data-test="steps-value"]').text()).toBe('25000 步')
     expect(r.wrapper.find('[data-test="typed-field"]').exists()).toBe(false)
     const slider = r.wrapper.findComponent({ name: 'VSlider' })
@@ -139,7 +142,7 @@ describe('typing the exact value', () => {
 
   it('a weight beyond the bounds is refused under the field and stops the save', async () => {
     const r = await render(WeightFormBottomSheet)
-    await type(r.wrapper, 'typed-open', '501')
+    await type(r.wrapper, '[data-test="typed-open"]', '501')
     expect(r.wrapper.find('[data-test="typed-field"]').text()).toContain('请输入1到500kg之间的数值')
     expect(r.wrapper.find('[data-test="typed-field"] input').attributes('inputmode')).toBe('decimal')
     expect(r.wrapper.find('[data-test="typed-field"]').text()).toContain('kg')
@@ -147,5 +150,51 @@ describe('typing the exact value', () => {
     await settle()
     expect(r.provider.weightRecords).toHaveLength(0)
     expect(r.sheet.results).toEqual([])
+  })
+  it('a comma typed into the weight is its decimal mark, and 70.5 kg is saved', async () => {
+    const r = await render(WeightFormBottomSheet)
+    await type(r.wrapper, '[data-test="typed-open"]', '70,5')
+    expect(r.wrapper.find('[data-test="weight-value"]').text()).toBe('70.5 kg')
+    await r.nextMessage(() => r.wrapper.find('[data-test="save"]').trigger('click'))
+    expect(r.provider.weightRecords.map((w) => w.weight)).toEqual([70.5])
+  })
+
+  it('time use takes only whole hours: 7.5 is refused under the field and not saved, 8 is', async () => {
+    const r = await render(TimeManagementFormBottomSheet)
+    await r.wrapper.findAll('button').find((b) => b.text() === '7')?.trigger('click')
+    await type(r.wrapper, '[data-test="work"] [data-test="typed-open"]', '7.5')
+    const field = r.wrapper.find('[data-test="typed-field"]')
+    expect(field.text()).toContain('请输入整数小时')
+    await r.wrapper.find('[data-test="save"]').trigger('click')
+    await settle()
+    expect(r.provider.timeManagementRecords).toHaveLength(0)
+
+    const input = field.find('input')
+    await input.setValue('8')
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(r.wrapper.find('[data-test="work"] [data-test="hours"]').text()).toBe('8 小时')
+    await r.nextMessage(() => r.wrapper.find('[data-test="save"]').trigger('click'))
+    expect(r.provider.timeManagementRecords.map((t) => t.workTime)).toEqual([8])
+  })
+
+  it('the course line and its typed field are both in hours; the record keeps the minutes', async () => {
+    const course = new CourseRecord({ date: day, courseName: '线性代数', duration: 95, createdAt: created })
+    const r = await render(CourseFormBottomSheet, { props: { record: course }, seed: (p) => p.addCourseRecord(course) })
+    const line = () => r.wrapper.find('[data-test="hours-value"]').text()
+    expect(line()).toBe('1.6 小时')
+    await r.wrapper.find('[data-test="typed-open"]').trigger('click')
+    await settle()
+    const field = r.wrapper.find('[data-test="typed-field"]')
+    expect([field.find('input').element.value, field.find('.v-text-field__suffix').text()]).toEqual(['1.58', '小时'])
+    // Taken as it opened, the held 95 minutes stay as they are.
+    await field.find('input').trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(line()).toBe('1.6 小时')
+
+    await type(r.wrapper, '[data-test="typed-open"]', '1,5')
+    expect(line()).toBe('1.5 小时')
+    await r.nextMessage(() => r.wrapper.find('[data-test="save"]').trigger('click'))
+    expect(r.provider.courseRecords.map((c) => c.duration)).toEqual([90])
   })
 })

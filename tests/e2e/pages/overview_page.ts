@@ -13,6 +13,10 @@ export class OverviewPage {
   card(key: string) {
     return this.pane().locator(`[data-card="${key}"]`)
   }
+  /** The welcome banner: greeting, today's date line, motto. */
+  welcome() {
+    return this.pane().getByRole('region', { name: '欢迎' })
+  }
   trends() {
     return this.pane().locator('[data-trend]')
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { baseDataTypes } from '@/utils/app_models'
-import { dateLine, greetingForHour, pairRows, selectedDescriptors, trendEntries } from '@/screens/overview/dashboard_rules'
+import { dateLine, greetingForHour, pairRows, recordOfDay, selectedDescriptors, trendEntries } from '@/screens/overview/dashboard_rules'
 import { mood, poop, steps, weight } from '../advice/records'
 
 describe('welcome banner', () => {
@@ -60,5 +60,18 @@ describe('snapshot and trends', () => {
       ['poop', '便便统计 (最近7天)', 250],
     ])
     expect(trendEntries(baseDataTypes, some(), { weight: [weight()] })).toEqual([])
+  })
+})
+
+describe('the record a card shows and opens', () => {
+  // Today's data read before midnight can still be in the store just after it.
+  it.each([
+    ['a record of the same day, a second before midnight', new Date(2025, 5, 18, 23), new Date(2025, 5, 18, 23, 59, 59), true],
+    ['the day before, at midnight', new Date(2025, 5, 18, 23), new Date(2025, 5, 19, 0, 0, 0), false],
+    ['the same day, recorded at midnight', new Date(2025, 5, 19, 0, 0, 0), new Date(2025, 5, 19, 7, 30), true],
+    ['the same date a month earlier', new Date(2025, 4, 19, 8), new Date(2025, 5, 19, 8), false],
+  ])('%s', (_, date, now, kept) => {
+    const record = weight({ date })
+    expect(recordOfDay(record, now)).toBe(kept ? record : null)
   })
 })
