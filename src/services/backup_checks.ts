@@ -32,7 +32,7 @@ import { LEFTOVER_COLUMNS, tableDef, type ColumnDef, type TableName } from './da
  * (and, in an item list, the item's field) and the kind of fault.
  */
 export type RowProblem =
-  | { readonly kind: 'missing' | 'text' | 'time' | 'number' | 'list'; readonly column: string }
+  | { readonly kind: 'missing' | 'text' | 'time' | 'number' | 'list' | 'unknown'; readonly column: string }
   | { readonly kind: 'whole'; readonly column: string; readonly bounds?: PlausibleRange }
   | { readonly kind: 'bounds'; readonly column: string; readonly field?: string; readonly value: number; readonly bounds: PlausibleRange }
   | { readonly kind: 'unread'; readonly detail: string }
@@ -171,7 +171,7 @@ export function checkedRow(
     const column = columns.get(key)
     if (!column) {
       if (leftovers.includes(key)) continue
-      throw new BackupFormatError(`${table}[${index}] has the unknown column ${JSON.stringify(key)}`)
+      throw new BackupFormatError(`${table}[${index}] has the unknown column ${JSON.stringify(key)}`, { kind: 'unknown', column: key })
     }
     const value = checkedValue(table, index, column, row[key])
     names.push(column.name)

@@ -71,6 +71,8 @@ export function refusedRecordText(table: TableName, problem: RowProblem | undefi
       return `记录无法保存：${label}不是有效的数字`
     case 'list':
       return `记录无法保存：${label}无法读取`
+    case 'unknown':
+      return `记录无法保存：没有字段 ${problem.column}`
     case 'whole': {
       const unit = problem.bounds && WHOLE_UNITS.has(problem.bounds.unit) ? problem.bounds.unit : ''
       return `${label}应为整数${unit}`

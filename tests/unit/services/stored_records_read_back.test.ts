@@ -25,6 +25,7 @@ import { WeightRecord } from '@/models/weight_record'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { AnyRecord } from '@/models/record_types'
 import { RECORD_TABLE_OF, type DatabaseService, type RecordTransaction } from '@/services/database_service'
+import type { SqlValue } from '@/platform/sql/sql_connection'
 import { at, FIXED_NOW, makeDatabase } from './db_fixtures'
 
 type Store = DatabaseService | RecordTransaction
@@ -92,7 +93,7 @@ const long = '长'.repeat(2000)
  */
 const EXTREME: Record<DataTypeKey, (end: End) => AnyRecord> = {
   weight: (end) =>
-    new WeightRecord({ id: ID, date, createdAt, weight: pick(end, PLAUSIBLE.weightKg.min, 499.9), height: pick(end, PLAUSIBLE.heightCm.min, PLAUSIBLE.heightCm.max) }),
+    new WeightRecord({ id: ID, date, createdAt, weight: pick(end, PLAUSIBLE.weightKg.min, PLAUSIBLE.weightKg.max), height: pick(end, PLAUSIBLE.heightCm.min, PLAUSIBLE.heightCm.max) }),
   sleep: (end) =>
     new SleepRecord({ id: ID, date, createdAt, totalMinutes: pick(end, 0, Math.round(PLAUSIBLE.sleepHours.max * 60)), quality: pick(end, null, 10) }),
   reading: (end) => new ReadingRecord({ id: ID, date, createdAt, minutes: pick(end, 0, PLAUSIBLE.minutes.max), bookTitle: pick(end, null, long), note: pick(end, null, long) }),
@@ -118,7 +119,7 @@ const EXTREME: Record<DataTypeKey, (end: End) => AnyRecord> = {
       id: ID,
       date,
       createdAt,
-      fastingBloodSugar: pick(end, PLAUSIBLE.bloodSugar.min, 49.9),
+      fastingBloodSugar: pick(end, PLAUSIBLE.bloodSugar.min, PLAUSIBLE.bloodSugar.max),
       postprandialBloodSugar: pick(end, null, PLAUSIBLE.bloodSugar.max),
       measureTime: pick(end, null, '餐后2小时'),
     }),
@@ -156,9 +157,10 @@ const EXTREME: Record<DataTypeKey, (end: End) => AnyRecord> = {
       date,
       createdAt,
       workTime: pick(end, 0, PLAUSIBLE.hours.max),
+      // The form caps the day at 24 hours in all: one field takes them all.
       studyTime: 0,
       restTime: 0,
-      entertainmentTime: pick(end, 0, 0),
+      entertainmentTime: 0,
       efficiency: pick(end, 1, 10),
     }),
   poop: (end) => new PoopRecord({ id: ID, date, createdAt, times: pick(end, 1, PLAUSIBLE.poopTimes.max), type: pick(end, null, '其他') }),
@@ -252,30 +254,29 @@ describe('a record the model could not read back', () => {
 
 describe('a stored row the model cannot read', () => {
   // Rows stored by an older version or a hand-edited file, written past the checks.
-  const rows: readonly [string, string, readonly unknown[]][] = [
+  const rows: readonly [string, DataTypeKey, string, SqlValue[]][] = [
     [
       'half an hour of work',
+      'time_management',
       'INSERT INTO time_management_records VALUES (?, ?, 7.5, 0, 0, 0, 5, NULL, ?)',
       ['bad', '2025-06-18T10:00:00.000', '2025-06-18T10:00:00.000'],
     ],
-    ['a mood no one has', "INSERT INTO mood_records VALUES (?, ?, 42, '', NULL, ?)", ['bad', '2025-06-18T10:00:00.000', '2025-06-18T10:00:00.000']],
-    ['a weight as text', "INSERT INTO weight_records VALUES (?, ?, 'seventy', NULL, NULL, ?)", ['bad', '2025-06-18T10:00:00.000', '2025-06-18T10:00:00.000']],
-    ['a date that is no time', 'INSERT INTO steps_records VALUES (?, ?, 5000, NULL, NULL, ?)', ['bad', '2025-06-18 noon', '2025-06-18T10:00:00.000']],
+    ['a mood no one has', 'mood', "INSERT INTO mood_records VALUES (?, ?, 42, '', NULL, ?)", ['bad', '2025-06-18T10:00:00.000', '2025-06-18T10:00:00.000']],
+    ['a weight as text', 'weight', "INSERT INTO weight_records VALUES (?, ?, 'seventy', NULL, NULL, ?)", ['bad', '2025-06-18T10:00:00.000', '2025-06-18T10:00:00.000']],
+    ['a date that is no time', 'steps', 'INSERT INTO steps_records VALUES (?, ?, 5000, NULL, NULL, ?)', ['bad', '2025-06-18 noon', '2025-06-18T10:00:00.000']],
   ]
 
-  it.each(rows)('(%s) is left out of every list with a line in the log; the other rows load', async (_name, sql, params) => {
+  it.each(rows)('(%s) is left out of every list with a line in the log; the other rows load', async (_name, key, sql, params) => {
     const { service, log } = makeDatabase()
-    const table = sql.split(' ')[2]
-    const key = (Object.keys(RECORD_TABLE_OF) as DataTypeKey[]).find((k) => RECORD_TABLE_OF[k] === table)!
     await OPS[key].insert(service, EXTREME[key]('max'))
     await service.insertExerciseRecord(new ExerciseRecord({ id: 'other', date: at(0, 8), exerciseType: '跑步', duration: 30 }))
-    await (await service.database).execute(sql, params as never)
+    await (await service.database).execute(sql, params)
 
     expect((await OPS[key].list(service)).map((r) => r.id)).toEqual([ID])
     expect((await service.getLast7DaysData())[key].map((r) => r.id)).toEqual([ID])
     const today = await service.getTodayData()
     expect([today[key]?.id, today.exercise?.id]).toEqual([ID, 'other'])
-    expect(log.lines.some((line) => line.includes(`unreadable row of ${table} (id bad)`))).toBe(true)
+    expect(log.lines.some((line) => line.includes(`unreadable row of ${RECORD_TABLE_OF[key]} (id bad)`))).toBe(true)
 
     // The next save of any type is stored and shown.
     await service.insertSleepRecord(new SleepRecord({ id: 'next', date: at(0, 7), totalMinutes: 420 }))
