@@ -289,11 +289,17 @@ export class DataProvider extends ChangeNotifier {
   private async _afterWrite(write: Promise<void>, reloadList: () => Promise<void>): Promise<void> {
     this._early = null
     await write
-    // Today's values first: they are what the overview shows of the change, and their reads
-    // are small; the changed type's full list (years of records) follows.
-    await this._loadTodayData()
-    await this._loadLast7DaysData()
-    await reloadList()
+    // The change is stored: from here on a failure is the reload's, and saying the save
+    // failed would make the user save it a second time.
+    try {
+      // Today's values first: they are what the overview shows of the change, and their reads
+      // are small; the changed type's full list (years of records) follows.
+      await this._loadTodayData()
+      await this._loadLast7DaysData()
+      await reloadList()
+    } catch (error) {
+      this.log(`Error reloading after a write: ${errorText(error)}`)
+    }
   }
 
   addWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().insertWeightRecord(r), this._loadWeightRecords)

@@ -25,11 +25,24 @@ import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import { parseTimeText, toTimeText } from '@/core/time_text'
 import { errorText } from '@/core/error_text'
-import { LEFTOVER_COLUMNS, type ColumnDef, type TableName } from './database_schema'
+import { LEFTOVER_COLUMNS, tableDef, type ColumnDef, type TableName } from './database_schema'
+
+/**
+ * What is wrong with one value of a row, for a message in the user's words: the column
+ * (and, in an item list, the item's field) and the kind of fault.
+ */
+export type RowProblem =
+  | { readonly kind: 'missing' | 'text' | 'time' | 'number' | 'list' | 'unknown'; readonly column: string }
+  | { readonly kind: 'whole'; readonly column: string; readonly bounds?: PlausibleRange }
+  | { readonly kind: 'bounds'; readonly column: string; readonly field?: string; readonly value: number; readonly bounds: PlausibleRange }
+  | { readonly kind: 'unread'; readonly detail: string }
 
 /** A backup file that cannot be restored; the message says where and why. */
 export class BackupFormatError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly problem?: RowProblem,
+  ) {
     super(message)
     this.name = 'BackupFormatError'
   }
@@ -74,19 +87,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function outOfBounds(where: string, value: number, bounds: PlausibleRange): BackupFormatError {
-  return new BackupFormatError(`${where} is ${value}, outside ${bounds.min}–${bounds.max}`)
+function outOfBounds(where: string, value: number, bounds: PlausibleRange, column: string, field?: string): BackupFormatError {
+  return new BackupFormatError(`${where} is ${value}, outside ${bounds.min}–${bounds.max}`, { kind: 'bounds', column, field, value, bounds })
 }
 
-function checkedTime(where: string, text: string): string {
+function checkedTime(where: string, column: string, text: string): string {
   let date: Date
   try {
     date = parseTimeText(text)
   } catch {
-    throw new BackupFormatError(`${where} is not a time text: ${JSON.stringify(text.slice(0, 40))}`)
+    throw new BackupFormatError(`${where} is not a time text: ${JSON.stringify(text.slice(0, 40))}`, { kind: 'time', column })
   }
   const year = date.getFullYear()
-  if (!isWithin(year, PLAUSIBLE.year)) throw outOfBounds(`${where} (year)`, year, PLAUSIBLE.year)
+  if (!isWithin(year, PLAUSIBLE.year)) throw outOfBounds(`${where} (year)`, year, PLAUSIBLE.year, column)
   return WRITTEN_TIME.test(text) ? text : toTimeText(date)
 }
 
@@ -95,43 +108,46 @@ function checkItemList(where: string, table: TableName, column: string, text: st
   try {
     decoded = JSON.parse(text)
   } catch {
-    throw new BackupFormatError(`${where} is not a JSON list`)
+    throw new BackupFormatError(`${where} is not a JSON list`, { kind: 'list', column })
   }
-  if (!Array.isArray(decoded)) throw new BackupFormatError(`${where} is not a JSON list`)
+  if (!Array.isArray(decoded)) throw new BackupFormatError(`${where} is not a JSON list`, { kind: 'list', column })
   const read = ITEM_READERS[column]
   const bounds = PLAUSIBLE_ITEM_FIELDS[table]?.[column] ?? {}
   decoded.forEach((item: unknown, i) => {
     const at = `${where}[${i}]`
-    if (!isObject(item)) throw new BackupFormatError(`${at} is not an object`)
+    if (!isObject(item)) throw new BackupFormatError(`${at} is not an object`, { kind: 'list', column })
     try {
       read(item)
     } catch (error) {
-      throw new BackupFormatError(`${at}: ${errorText(error)}`)
+      throw new BackupFormatError(`${at}: ${errorText(error)}`, { kind: 'list', column })
     }
     for (const [field, range] of Object.entries(bounds)) {
       const value = item[field]
-      if (typeof value === 'number' && !isWithin(value, range)) throw outOfBounds(`${at}.${field}`, value, range)
+      if (typeof value === 'number' && !isWithin(value, range)) throw outOfBounds(`${at}.${field}`, value, range, column, field)
     }
   })
 }
 
 function checkedValue(table: TableName, index: number, column: ColumnDef, value: unknown): SqlValue {
   const where = `${table}[${index}].${column.name}`
+  const name = column.name
   if (value === null) {
     // SQLite lets a TEXT PRIMARY KEY be NULL; such a row could never be changed or removed.
-    if (column.notNull || column.primaryKey) throw new BackupFormatError(`${where} must not be null`)
+    if (column.notNull || column.primaryKey) throw new BackupFormatError(`${where} must not be null`, { kind: 'missing', column: name })
     return null
   }
   if (column.type === 'TEXT') {
-    if (typeof value !== 'string') throw new BackupFormatError(`${where} must be text`)
-    if (TIME_COLUMNS.has(column.name)) return checkedTime(where, value)
-    if (column.name in ITEM_READERS) checkItemList(where, table, column.name, value)
+    if (typeof value !== 'string') throw new BackupFormatError(`${where} must be text`, { kind: 'text', column: name })
+    if (TIME_COLUMNS.has(name)) return checkedTime(where, name, value)
+    if (name in ITEM_READERS) checkItemList(where, table, name, value)
     return value
   }
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BackupFormatError(`${where} must be a number`)
-  if (column.type === 'INTEGER' && !Number.isInteger(value)) throw new BackupFormatError(`${where} must be a whole number`)
-  const bounds = PLAUSIBLE_COLUMNS[table]?.[column.name]
-  if (bounds && !isWithin(value, bounds)) throw outOfBounds(where, value, bounds)
+  const bounds = PLAUSIBLE_COLUMNS[table]?.[name]
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BackupFormatError(`${where} must be a number`, { kind: 'number', column: name })
+  if (column.type === 'INTEGER' && !Number.isInteger(value)) {
+    throw new BackupFormatError(`${where} must be a whole number`, { kind: 'whole', column: name, bounds })
+  }
+  if (bounds && !isWithin(value, bounds)) throw outOfBounds(where, value, bounds, name)
   return value
 }
 
@@ -155,7 +171,7 @@ export function checkedRow(
     const column = columns.get(key)
     if (!column) {
       if (leftovers.includes(key)) continue
-      throw new BackupFormatError(`${table}[${index}] has the unknown column ${JSON.stringify(key)}`)
+      throw new BackupFormatError(`${table}[${index}] has the unknown column ${JSON.stringify(key)}`, { kind: 'unknown', column: key })
     }
     const value = checkedValue(table, index, column, row[key])
     names.push(column.name)
@@ -164,7 +180,7 @@ export function checkedRow(
   }
   for (const column of columns.values()) {
     if ((column.notNull || column.primaryKey) && !Object.hasOwn(row, column.name)) {
-      throw new BackupFormatError(`${table}[${index}] lacks ${column.name}`)
+      throw new BackupFormatError(`${table}[${index}] lacks ${column.name}`, { kind: 'missing', column: column.name })
     }
   }
   const read = ROW_READERS[table]
@@ -173,13 +189,32 @@ export function checkedRow(
     try {
       record = read(map)
     } catch (error) {
-      throw new BackupFormatError(`${table}[${index}]: ${errorText(error)}`)
+      throw new BackupFormatError(`${table}[${index}]: ${errorText(error)}`, { kind: 'unread', detail: errorText(error) })
     }
   }
   // A night is shown from its two times when both are given: that span has the bounds too.
   if (record instanceof SleepRecord && record.sleepTime !== null && record.wakeTime !== null) {
     const minutes = record.calculatedMinutes
-    if (!isWithin(minutes, PLAUSIBLE.sleepMinutes)) throw outOfBounds(`${table}[${index}].wake_time − sleep_time (minutes)`, minutes, PLAUSIBLE.sleepMinutes)
+    if (!isWithin(minutes, PLAUSIBLE.sleepMinutes)) {
+      throw outOfBounds(`${table}[${index}].wake_time − sleep_time (minutes)`, minutes, PLAUSIBLE.sleepMinutes, 'total_minutes')
+    }
   }
   return { names, values }
+}
+
+const recordColumns = new Map<TableName, ReadonlyMap<string, ColumnDef>>()
+
+/**
+ * One record row the app is about to write, checked by the same rules as a restored row;
+ * throws BackupFormatError (with its `problem`) when the app could not read it back.
+ */
+export function checkedRecordRow(table: TableName, row: Readonly<Record<string, SqlValue | undefined>>): { names: string[]; values: SqlValue[] } {
+  let columns = recordColumns.get(table)
+  if (!columns) {
+    columns = new Map(tableDef(table).columns.map((c) => [c.name, c]))
+    recordColumns.set(table, columns)
+  }
+  // A field a record leaves undefined is stored as NULL, as the insert binds it.
+  const bound = Object.fromEntries(Object.entries(row).map(([key, value]) => [key, value ?? null]))
+  return checkedRow(table, 0, bound, columns)
 }

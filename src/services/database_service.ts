@@ -28,6 +28,7 @@ import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, t
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
+import { checkedRecordWrite } from './record_write_check'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -241,22 +242,23 @@ class RecordStore {
     private readonly inserted: () => void = () => undefined,
     /** After rows were deleted: the diary may now be empty on purpose. */
     private readonly deleted: () => Promise<void> = async () => undefined,
+    /** Where a stored row that cannot be read is noted when a list passes over it. */
+    private readonly logSkipped: DebugLog = () => undefined,
   ) {}
 
+  // Both writes store only a row that the app reads back: checked before any SQL runs.
   protected async _insert(table: TableName, record: StoredRecord): Promise<void> {
-    const row = record.toJson()
-    const columns = Object.keys(row)
-    const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-    const changes = await (await this.executor()).execute(sql, columns.map((c) => row[c] ?? null))
+    const { names, values } = checkedRecordWrite(table, record)
+    const sql = `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+    const changes = await (await this.executor()).execute(sql, values)
     this.freshness?.wrote(table, changes)
     this.inserted()
   }
 
   protected async _update(table: TableName, record: StoredRecord): Promise<void> {
-    const row = record.toJson()
-    const columns = Object.keys(row)
-    const sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE id = ?`
-    const changes = await (await this.executor()).execute(sql, [...columns.map((c) => row[c] ?? null), record.id])
+    const { names, values } = checkedRecordWrite(table, record)
+    const sql = `UPDATE ${quoteIdentifier(table)} SET ${names.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE id = ?`
+    const changes = await (await this.executor()).execute(sql, [...values, record.id])
     this.freshness?.wrote(table, changes)
   }
 
@@ -324,9 +326,27 @@ class RecordStore {
     const cacheKey = `${kind.table}|${range}`
     const last = this._lastReads.get(cacheKey)
     if (last && last.text === text) return last.records
-    const records = rowsFromPacked(text).map((row: SqlRow) => kind.fromJson(row))
+    const records = this._readableRecords(kind, rowsFromPacked(text))
     if (text.length <= MAX_COMPARED_TEXT) this._lastReads.set(cacheKey, { text, records })
     else this._lastReads.delete(cacheKey)
+    return records
+  }
+
+  /**
+   * The records of the rows that the model can read. A row it cannot (stored by an older
+   * version, or in a file edited by hand) is passed over and logged: one such row must not
+   * empty a whole screen or fail the reload after the next save.
+   */
+  private _readableRecords(kind: RecordKind<StoredRecord>, rows: readonly SqlRow[]): StoredRecord[] {
+    const records: StoredRecord[] = []
+    for (const row of rows) {
+      try {
+        records.push(kind.fromJson(row))
+      } catch (error) {
+        const id = typeof row.id === 'string' ? row.id.slice(0, 60) : String(row.id)
+        this.logSkipped(`Skipped an unreadable row of ${kind.table} (id ${id}): ${errorText(error)}`)
+      }
+    }
     return records
   }
 
@@ -491,6 +511,7 @@ export class DatabaseService extends RecordStore {
       () => this.database,
       () => this.memory?.recordsWritten(),
       () => this._forgetIfEmpty(),
+      (line) => this.log(line),
     )
     this.freshness = new ListFreshness()
     this.memory = options.memory
@@ -883,6 +904,7 @@ export class DatabaseService extends RecordStore {
           async () => {
             deleted = true
           },
+          this.log,
         ),
       ),
     )

@@ -8,7 +8,8 @@ import type { DatabaseService } from '@/services/database_service'
 import { at, makeDatabase } from './db_fixtures'
 
 function makeProvider(deselected: string[] = []) {
-  const { service } = makeDatabase()
+  const database = makeDatabase()
+  const { service } = database
   const log = memoryDebugLog()
   const provider = new DataProvider({
     database: service,
@@ -17,7 +18,7 @@ function makeProvider(deselected: string[] = []) {
   })
   let notifications = 0
   provider.addListener(() => notifications++)
-  return { provider, service, log, notifications: () => notifications }
+  return { database, provider, service, log, notifications: () => notifications }
 }
 
 describe('DataProvider', () => {
@@ -69,23 +70,35 @@ describe('DataProvider', () => {
     expect(notifications()).toBe(3)
   })
 
-  it('logs one unreadable row, still loads the other lists, and ends not loading', async () => {
-    const { provider, service, log } = makeProvider()
+  it('passes over one unreadable row, loads every list and the week, and ends not loading', async () => {
+    const { database, provider, service, log } = makeProvider()
     await service.insertWeightRecord(new WeightRecord({ date: at(-1), weight: 70 }))
     const db = await service.database
     await db.execute("INSERT INTO mood_records VALUES ('bad', ?, 42, '', NULL, ?)", ['2025-06-17T09:00:00.000', '2025-06-17T09:00:00.000'])
     const loading: boolean[] = []
     provider.addListener(() => loading.push(provider.isLoading))
     await provider.initializeData()
-    expect(log.lines).toHaveLength(1)
-    expect(log.lines[0]).toMatch(/^Error initializing data: /)
+    expect(log.lines).toEqual([])
+    expect(database.log.lines.filter((line) => /unreadable row of mood_records \(id bad\)/.test(line)).length).toBeGreaterThan(0)
     expect(provider.weightRecords).toHaveLength(1)
+    expect(provider.last7DaysData.weight).toHaveLength(1)
     expect(provider.moodRecords).toEqual([])
     expect(loading[0]).toBe(true)
     expect(provider.isLoading).toBe(false)
-    // Loading on, today (the bad row is yesterday's), today's data settled, fourteen lists,
-    // loading off; the mood list and the week read the bad row and fail without notifying.
-    expect(loading).toHaveLength(1 + 1 + 1 + 14 + 1)
+    // Loading on, today, the week, today's data settled, fifteen lists, loading off.
+    expect(loading).toHaveLength(1 + 1 + 1 + 1 + 15 + 1)
+  })
+
+  it('reports a stored record as saved when only the reload after it fails, and logs the reload', async () => {
+    const { provider, service, log } = makeProvider()
+    vi.spyOn(service, 'getTodayData').mockRejectedValueOnce(new Error('disk I/O error'))
+    const record = new WeightRecord({ date: at(0, 8), weight: 70 })
+    await expect(provider.addWeightRecord(record)).resolves.toBeUndefined()
+    expect((await service.getWeightRecords()).map((r) => r.id)).toEqual([record.id])
+    expect(log.lines).toEqual(['Error reloading after a write: disk I/O error'])
+    // The next save reloads everything as usual.
+    await provider.updateWeightRecord(new WeightRecord({ id: record.id, date: record.date, weight: 71, createdAt: record.createdAt }))
+    expect(provider.todayData.weight?.weight).toBe(71)
   })
 
   it('shows today and the week first, then loads the full lists once they may be drawn', async () => {

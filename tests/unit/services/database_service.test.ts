@@ -155,12 +155,12 @@ describe('record operations', () => {
     const { service } = makeDatabase()
     const note = '引号" 反斜杠\\ 换行\n 😀 \u202e<script>alert(1)</script> \u2028'
     const date = parseTimeText('2025-06-18T08:00:00.000250')
-    await service.insertWeightRecord(new WeightRecord({ date, weight: 0.1 + 0.2, height: 1e-7, note }))
+    await service.insertWeightRecord(new WeightRecord({ date, weight: 70 + 1 / 3, height: 170 + 1e-9, note }))
     const [stored] = await service.getWeightRecords()
     expect([stored.note, stored.weight, stored.height, toTimeText(stored.date)]).toEqual([
       note,
-      0.1 + 0.2,
-      1e-7,
+      70 + 1 / 3,
+      170 + 1e-9,
       '2025-06-18T08:00:00.000250',
     ])
   })
@@ -270,12 +270,7 @@ describe('today and last seven days', () => {
     expect((await service.getTodayData()).weight?.id).toBe(second.weight[0].id)
   })
 
-  it('fails as a whole when one row of any table cannot be read', async () => {
-    const { service } = makeDatabase()
-    const db = await service.database
-    await db.execute("INSERT INTO mood_records VALUES ('bad', ?, 12, '', NULL, ?)", ['2025-06-18T09:00:00.000', '2025-06-18T09:00:00.000'])
-    await expect(service.getTodayData()).rejects.toThrow()
-  })
+
 })
 
 describe('transaction', () => {
