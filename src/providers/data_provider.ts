@@ -367,26 +367,32 @@ export class DataProvider extends ChangeNotifier {
   deleteTaskRecord = (id: string) => this._afterWrite(this.db().deleteTaskRecord(id), this._loadTaskRecords)
 
   /** The add and delete of each type by key: a delete and its undo (adding the same record back). */
-  private readonly _byKey: { [K in DataTypeKey]: { add(r: RecordByKey[K]): Promise<void>; remove(id: string): Promise<void> } } = {
-    weight: { add: this.addWeightRecord, remove: this.deleteWeightRecord },
-    sleep: { add: this.addSleepRecord, remove: this.deleteSleepRecord },
-    reading: { add: this.addReadingRecord, remove: this.deleteReadingRecord },
-    mood: { add: this.addMoodRecord, remove: this.deleteMoodRecord },
-    blood_pressure: { add: this.addBloodPressureRecord, remove: this.deleteBloodPressureRecord },
-    blood_sugar: { add: this.addBloodSugarRecord, remove: this.deleteBloodSugarRecord },
-    water_intake: { add: this.addWaterIntakeRecord, remove: this.deleteWaterIntakeRecord },
-    food: { add: this.addFoodRecord, remove: this.deleteFoodRecord },
-    steps: { add: this.addStepsRecord, remove: this.deleteStepsRecord },
-    learning: { add: this.addCourseRecord, remove: this.deleteCourseRecord },
-    exercise: { add: this.addExerciseRecord, remove: this.deleteExerciseRecord },
-    time_management: { add: this.addTimeManagementRecord, remove: this.deleteTimeManagementRecord },
-    poop: { add: this.addPoopRecord, remove: this.deletePoopRecord },
-    meditation: { add: this.addMeditationRecord, remove: this.deleteMeditationRecord },
-    unhandle: { add: this.addTaskRecord, remove: this.deleteTaskRecord },
+  private readonly _byKey: {
+    [K in DataTypeKey]: { add(r: RecordByKey[K]): Promise<void>; update(r: RecordByKey[K]): Promise<void>; remove(id: string): Promise<void> }
+  } = {
+    weight: { add: this.addWeightRecord, update: this.updateWeightRecord, remove: this.deleteWeightRecord },
+    sleep: { add: this.addSleepRecord, update: this.updateSleepRecord, remove: this.deleteSleepRecord },
+    reading: { add: this.addReadingRecord, update: this.updateReadingRecord, remove: this.deleteReadingRecord },
+    mood: { add: this.addMoodRecord, update: this.updateMoodRecord, remove: this.deleteMoodRecord },
+    blood_pressure: { add: this.addBloodPressureRecord, update: this.updateBloodPressureRecord, remove: this.deleteBloodPressureRecord },
+    blood_sugar: { add: this.addBloodSugarRecord, update: this.updateBloodSugarRecord, remove: this.deleteBloodSugarRecord },
+    water_intake: { add: this.addWaterIntakeRecord, update: this.updateWaterIntakeRecord, remove: this.deleteWaterIntakeRecord },
+    food: { add: this.addFoodRecord, update: this.updateFoodRecord, remove: this.deleteFoodRecord },
+    steps: { add: this.addStepsRecord, update: this.updateStepsRecord, remove: this.deleteStepsRecord },
+    learning: { add: this.addCourseRecord, update: this.updateCourseRecord, remove: this.deleteCourseRecord },
+    exercise: { add: this.addExerciseRecord, update: this.updateExerciseRecord, remove: this.deleteExerciseRecord },
+    time_management: { add: this.addTimeManagementRecord, update: this.updateTimeManagementRecord, remove: this.deleteTimeManagementRecord },
+    poop: { add: this.addPoopRecord, update: this.updatePoopRecord, remove: this.deletePoopRecord },
+    meditation: { add: this.addMeditationRecord, update: this.updateMeditationRecord, remove: this.deleteMeditationRecord },
+    unhandle: { add: this.addTaskRecord, update: this.updateTaskRecord, remove: this.deleteTaskRecord },
   }
 
   /** Deletes one record of the key's type. */
   deleteRecord = (key: DataTypeKey, id: string): Promise<void> => this._byKey[key].remove(id)
+
+  /** Adds or changes one record of the key's type (the overview's one-tap records). */
+  addRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].add(record)
+  updateRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].update(record)
 
   /** Adds a record as it is (its own id and creation time): the undo of a delete. */
   restoreRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].add(record)

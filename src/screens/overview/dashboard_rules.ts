@@ -48,11 +48,30 @@ export function selectedDescriptors(
 }
 
 /** Snapshot rows of two; an odd count leaves the last row's right half empty (null). */
-export function pairRows<T>(items: readonly T[]): [T, T | null][] {
+export function pairRows<T>(items: readonly T[], wide: (item: T) => boolean = () => false): [T, T | null][] {
   const rows: [T, T | null][] = []
-  for (let i = 0; i < items.length; i += 2) rows.push([items[i], items[i + 1] ?? null])
+  let waiting: T | null = null
+  for (const item of items) {
+    if (wide(item)) {
+      rows.push([item, null])
+    } else if (waiting === null) {
+      waiting = item
+      rows.push([item, null])
+    } else {
+      // The half-filled row gets its pair, wherever it stands.
+      const row = rows.findIndex((r) => r[0] === waiting)
+      rows[row] = [waiting, item]
+      waiting = null
+    }
+  }
   return rows
 }
+
+/** The cards with one-tap records inside. */
+export const QUICK_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['water_intake', 'poop', 'mood', 'unhandle'])
+
+/** The cards that take a whole row: their one-tap controls need the width (mood faces, to-dos). */
+export const WIDE_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['mood', 'unhandle'])
 
 export interface TrendEntry {
   readonly descriptor: DataTypeDescriptor

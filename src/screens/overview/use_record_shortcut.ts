@@ -8,12 +8,11 @@ import type { DataProvider } from '@/providers/data_provider'
 import type { DatabaseStatus } from '@/providers/database_status'
 import { HOME_PATH, RECORD_ROUTE } from '@/utils/navigation'
 import { firstScreenDrawn } from '@/widgets/after_next_paint'
-import { isSameDay } from 'date-fns'
+import { recordOfDay } from './dashboard_rules'
 
 /** The record of today the form edits, or none: a record of another day is never handed on. */
-export function todayRecordOf(provider: Pick<DataProvider, 'todayData'>, key: DataTypeKey, now = new Date()): unknown {
-  const record = provider.todayData[key]
-  return record && isSameDay(record.date, now) ? record : null
+export function todayRecordOf(provider: Pick<DataProvider, 'todayData' | 'now'>, key: DataTypeKey): unknown {
+  return recordOfDay(provider.todayData[key], provider.now())
 }
 
 export function useRecordShortcut(provider: DataProvider, status: DatabaseStatus): void {

@@ -43,6 +43,13 @@ describe('snapshot and trends', () => {
       ['sleep', null],
     ])
     expect(pairRows([])).toEqual([])
+    // A card that takes a whole row leaves the half-filled row before it open for the next one.
+    const wide = (key: string) => key === 'mood'
+    expect(pairRows(['weight', 'mood', 'steps', 'poop', 'sleep'], wide)).toEqual([
+      ['weight', 'steps'],
+      ['mood', null],
+      ['poop', 'sleep'],
+    ])
   })
 
   it('gives a trend card only to selected types with records, with the tall boxes for mood and poop', () => {

@@ -1,0 +1,93 @@
+// The overview cards' one-tap records: a drink like the last one, one more bowel movement,
+// a mood, a to-do ticked. Each is one change of today's record of its type — added when
+// today has none, else updated — and knows how to be undone.
+import type { DataTypeKey } from '@/models/data_type_key'
+import { newId } from '@/models/json_read'
+import { MoodRecord, type MoodType } from '@/models/mood_record'
+import { PoopRecord } from '@/models/poop_record'
+import type { RecordByKey } from '@/models/record_types'
+import type { TaskRecord } from '@/models/task_record'
+import { TodoItem } from '@/models/todo_item'
+import { WaterIntakeItem } from '@/models/water_intake_item'
+import { WaterIntakeRecord } from '@/models/water_intake_record'
+
+/** One change of today's record of a type: `before` null means the record is new. */
+export type QuickChange = {
+  [K in DataTypeKey]: { readonly key: K; readonly before: RecordByKey[K] | null; readonly after: RecordByKey[K] }
+}[DataTypeKey]
+
+export interface Drink {
+  readonly amount: number
+  readonly drinkType: string | null
+}
+
+/** The first drink of a diary without any. */
+export const FIRST_DRINK: Drink = Object.freeze({ amount: 250, drinkType: null })
+
+/** The newest drink among the records (any order), or the first drink of all. */
+export function lastDrink(records: readonly WaterIntakeRecord[]): Drink {
+  let newest: WaterIntakeRecord | null = null
+  for (const r of records) {
+    if (r.intakeItems.length > 0 && (newest === null || r.date.getTime() > newest.date.getTime())) newest = r
+  }
+  const item = newest?.intakeItems[newest.intakeItems.length - 1]
+  // A zero drink repeated would record nothing.
+  return item && item.amount > 0 ? { amount: item.amount, drinkType: item.drinkType } : FIRST_DRINK
+}
+
+export function drinkLabel(drink: Drink): string {
+  return `+${drink.amount} ml`
+}
+
+export function addDrink(today: WaterIntakeRecord | null, drink: Drink, now: Date): QuickChange {
+  const item = new WaterIntakeItem({ id: newId(), amount: drink.amount, drinkType: drink.drinkType })
+  const after = new WaterIntakeRecord({
+    id: today?.id,
+    date: today?.date ?? now,
+    intakeItems: [...(today?.intakeItems ?? []), item],
+    targetAmount: today?.targetAmount ?? null,
+    note: today?.note ?? null,
+    createdAt: today?.createdAt ?? now,
+    updatedAt: today ? now : null,
+  })
+  return { key: 'water_intake', before: today, after }
+}
+
+export function addBowelMovement(today: PoopRecord | null, now: Date): QuickChange {
+  const after = new PoopRecord({
+    id: today?.id,
+    date: today?.date ?? now,
+    times: (today?.times ?? 0) + 1,
+    type: today?.type ?? null,
+    note: today?.note ?? null,
+    createdAt: today?.createdAt ?? now,
+  })
+  return { key: 'poop', before: today, after }
+}
+
+/** Today's mood set to `mood`; the tags and note of a mood already recorded stay. */
+export function setMood(today: MoodRecord | null, mood: MoodType, now: Date): QuickChange | null {
+  if (today?.mood === mood) return null
+  const after = new MoodRecord({
+    id: today?.id,
+    date: today?.date ?? now,
+    mood,
+    tags: today?.tags ?? [],
+    note: today?.note ?? null,
+    createdAt: today?.createdAt ?? now,
+  })
+  return { key: 'mood', before: today, after }
+}
+
+/** The to-do at `index` ticked done, or back to open. */
+export function toggleTodo(today: TaskRecord, index: number): QuickChange | null {
+  const todo = today.todos[index]
+  if (!todo) return null
+  const todos = today.todos.map((t, i) => (i === index ? new TodoItem({ content: t.content, isDone: !t.isDone }) : t))
+  return { key: 'unhandle', before: today, after: today.copyWith({ todos }) }
+}
+
+/** The message of a quick record, as the forms word it. */
+export function quickMessage(change: QuickChange, noun: string): string {
+  return change.before ? `${noun}已更新` : `${noun}已保存`
+}
