@@ -175,6 +175,23 @@ describe('picking back the opened day', () => {
   })
 })
 
+describe('a day picked before the lists are read', () => {
+  it('is looked up again once they are in, so its stored record is edited, not doubled', async () => {
+    const other = new WeightRecord({ date: day(16, 7), weight: 71 })
+    const r = await render(WeightFormBottomSheet)
+    await r.database.insertWeightRecord(other)
+    await pick(r.wrapper, 16)
+    expect(title(r.wrapper)).toBe('记录体重')
+    await r.provider.initializeData()
+    await settle()
+    expect(title(r.wrapper)).toBe('编辑体重记录')
+    expect(r.wrapper.find('[data-test="weight-value"]').text()).toBe('71.0 kg')
+    await save(r.wrapper)
+    await waitFor(() => !r.sheet.isOpen)
+    expect(r.provider.weightRecords.map((w) => w.id)).toEqual([other.id])
+  })
+})
+
 describe('blood pressure form and a picked date', () => {
   it('opened on a reading, another day shows that day’s readings and the opened one stays on its day', async () => {
     const reading = new BloodPressureRecord({ date: day(10, 7), systolic: 118, diastolic: 76 })
