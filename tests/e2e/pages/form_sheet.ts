@@ -14,7 +14,9 @@ export class FormSheet {
   async pickDay(day: number) {
     await this.root().locator('.date-box').click()
     const picker = this.page.getByRole('dialog').filter({ hasText: '选择日期' })
-    await picker.locator('.v-date-picker-month__day-btn').getByText(String(day), { exact: true }).click()
+    // The picker also shows the neighbouring months' first and last days; those are not meant.
+    const shownMonth = picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent)')
+    await shownMonth.getByRole('button').getByText(String(day), { exact: true }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toBeHidden()
   }
