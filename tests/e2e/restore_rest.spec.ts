@@ -1,11 +1,18 @@
 // Restores that bring back what the user had: a backup with one unreadable row restores the
 // rest after the summary named that row, and the cards chosen before a clear come back.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { AppPage } from './pages/app_page'
 import { OverviewPage, TemplateSquarePage } from './pages/overview_page'
 import { manualOnly, SettingsPage } from './pages/settings_page'
 
 type Row = Record<string, unknown>
+
+/** Colour contrast failures inside the restore summary. */
+async function contrastFailures(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="restore-confirm"]').withRules(['color-contrast']).analyze()
+  return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`))
+}
 
 async function cardKeys(overview: OverviewPage): Promise<string[]> {
   return overview.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card')!))
@@ -28,6 +35,13 @@ test('a backup with one unreadable row: the summary names it and "恢复其余�
   await settings.closeRestoreSheet()
 
   await settings.restoreFromDevice('手改的备份.json', JSON.stringify(edited))
+  await expect(settings.restoreConfirm().getByText('另有 1 条记录无法读取，不会恢复：')).toBeVisible({ timeout: 20_000 })
+  // The added lines read in both themes.
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await expect(page.locator('.v-application')).toHaveClass(new RegExp(`v-theme--${scheme}`))
+    expect(await contrastFailures(page), scheme).toEqual([])
+  }
   const summary = await settings.confirmRestore('恢复其余记录')
   expect(summary).toContain(`共 ${total - 1} 条记录`)
   expect(summary).toContain('另有 1 条记录无法读取，不会恢复：')
