@@ -105,8 +105,6 @@ export interface BackupSummary {
   readonly lastDate: string | null
   /** Rows a restore would leave out, in file order; empty for a whole file. */
   readonly unreadable: readonly UnreadableRow[]
-  /** Whether the file carries the user's settings. */
-  readonly hasPreferences: boolean
 }
 
 export interface CheckedBackup {
@@ -199,7 +197,7 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
   }
   return {
     statements,
-    summary: { counts, total: statements.length, firstDate, lastDate, unreadable, hasPreferences: preferences !== undefined },
+    summary: { counts, total: statements.length, firstDate, lastDate, unreadable },
     preferences,
   }
 }

@@ -51,7 +51,6 @@ describe('preferences in a backup', () => {
     const theirs = await clearedStore()
     await theirs.setBool('privacy_policy_accepted', false)
     const target = makeBackupDatabase({ documents: source.documents, backupPreferences: hook(theirs) })
-    expect((await target.service.readBackup(path)).hasPreferences).toBe(true)
     expect(await target.service.restoreBackup(path)).toBe('restored')
     expect(await selected(theirs)).toEqual(DATA_TYPE_KEYS.filter((key) => key !== 'sleep' && key !== 'mood'))
     expect(await theirs.getInt('theme_mode')).toBe(2)

@@ -50,7 +50,6 @@ describe('restore summary', () => {
       firstDate: null,
       lastDate: null,
       unreadable: [],
-      hasPreferences: false,
     }
     const types = [
       { key: 'food', title: '饮食记录' },
@@ -82,7 +81,6 @@ describe('restore summary', () => {
         row('sleep_records', null),
         row('learning_records', '2024-01-01T00:00:00.000'),
       ],
-      hasPreferences: false,
     }
     const types = [
       { key: 'weight', title: '体重管理' },
