@@ -34,12 +34,14 @@ test.describe('with a touch screen', () => {
     await page.touchscreen.tap(spot.x, spot.y)
     await page.waitForTimeout(300)
     await page.touchscreen.tap(spot.x, spot.y)
+    // Whatever the second tap sets off (a delete is a few milliseconds) is over by then.
+    await page.waitForTimeout(1000)
 
-    await expect(app.message('已删除体重记录')).toBeVisible()
     // The deleted card keeps its place, so the second tap met it, not the sleep card below.
-    expect(await calendar.isShownDeleted(weight)).toBe(true)
     await expect(sleep).toHaveText(sleepText)
     expect(await calendar.isShownDeleted(sleep)).toBe(false)
+    await expect(app.message('已删除体重记录')).toBeVisible()
+    expect(await calendar.isShownDeleted(weight)).toBe(true)
 
     await page.getByRole('button', { name: '撤销' }).tap()
     await expect(weight).not.toContainText('已删除')

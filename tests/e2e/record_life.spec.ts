@@ -28,9 +28,11 @@ test('a typed 110.0 kg is saved; the calendar deletes it and "撤销" brings it 
   await expect(calendar.record('weight')).toContainText('110')
   await calendar.record('weight').getByRole('button', { name: '删除体重记录' }).click()
   await expect(app.message('已删除体重记录')).toBeVisible()
-  await expect(calendar.record('weight')).toHaveCount(0)
+  // The card stays in its place, marked, while "撤销" is offered.
+  await expect(calendar.record('weight')).toContainText('已删除')
   await page.getByRole('button', { name: '撤销' }).click()
   await expect(calendar.record('weight')).toContainText('110')
+  await expect(calendar.record('weight')).not.toContainText('已删除')
   await app.tab('概览').click()
   await expect(new OverviewPage(page).card('weight')).toContainText('110.0 kg')
 })
