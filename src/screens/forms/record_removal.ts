@@ -62,6 +62,8 @@ interface ShownBatch {
 
 const inFlight = shallowRef<readonly Removal[]>([])
 const shown = shallowRef<ShownBatch | null>(null)
+// Being put back: still pending until stored again, so a kept card does not vanish meanwhile.
+const undoing = shallowRef<readonly Removal[]>([])
 
 /** The batch whose message is on screen now; once the message ends, its undo is over. */
 function shownBatch(): ShownBatch | null {
@@ -75,6 +77,7 @@ function shownBatch(): ShownBatch | null {
  */
 export const pendingRemovals = computed<readonly KeyedRecord[]>(() => [
   ...(shownBatch()?.removals ?? []).map((r) => r.target),
+  ...undoing.value.map((r) => r.target),
   ...inFlight.value.map((r) => r.target),
 ])
 
@@ -88,12 +91,15 @@ function batchText(removals: readonly Removal[]): string {
 
 async function undo(removals: readonly Removal[]): Promise<void> {
   const failures: unknown[] = []
+  undoing.value = [...undoing.value, ...removals]
   for (const removal of removals) {
     try {
       await removal.restore()
       removal.afterUndo?.()
     } catch (error) {
       failures.push(error)
+    } finally {
+      undoing.value = undoing.value.filter((r) => r !== removal)
     }
   }
   if (failures.length > 0) showSnackbar(`撤销失败: ${errorText(failures[0])}`)
