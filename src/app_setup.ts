@@ -14,10 +14,12 @@ import { BackupScheduler } from '@/providers/backup_scheduler'
 import type { AppServices } from '@/providers/app_services'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseStatus } from '@/providers/database_status'
-import { ThemeProvider } from '@/providers/theme_provider'
+import { PRIMARY_COLOR_KEY, THEME_MODE_KEY, themeModeFromIndex, ThemeProvider } from '@/providers/theme_provider'
 import { ReminderStore } from '@/providers/reminder_store'
 import { ReminderService } from '@/services/reminder_service'
-import { DatabaseService, type OpenObserver } from '@/services/database_service'
+import type { PreferencesStore } from '@/platform/preferences'
+import { collectBackupPreferences, restoreBackupPreferences } from '@/services/backup_preferences'
+import { DatabaseService, type BackupPreferencesHook, type OpenObserver } from '@/services/database_service'
 import { DiaryMemory } from '@/services/diary_memory'
 import { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
@@ -90,6 +92,19 @@ function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserv
   }
 }
 
+/** The settings in every backup; a restore's theme is shown at once, the cards at the reload that follows. */
+function backupPreferences(preferences: PreferencesStore, theme: () => ThemeProvider): BackupPreferencesHook {
+  return {
+    collect: () => collectBackupPreferences(preferences),
+    restored: async (value, counts) => {
+      for (const applied of await restoreBackupPreferences(preferences, value, counts)) {
+        if (applied.key === THEME_MODE_KEY) await theme().setThemeMode(themeModeFromIndex(applied.value as number))
+        if (applied.key === PRIMARY_COLOR_KEY) await theme().setPrimaryColor(applied.value as number)
+      }
+    },
+  }
+}
+
 export function createAppContext(options: { takeOver?: boolean } = {}): AppContext {
   const preferences = createBrowserPreferences()
   const databaseStatus = new DatabaseStatus()
@@ -101,6 +116,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     openObserver: statusObserver(databaseStatus, memory),
     log: consoleDebugLog,
     documents,
+    backupPreferences: backupPreferences(preferences, () => themeProvider),
   })
   const templates = new TemplateSelectionService(preferences)
   const services: AppServices = {

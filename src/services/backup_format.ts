@@ -2,10 +2,26 @@
 // (REAL columns keep their fraction), and checking a parsed file before a restore so that
 // only known tables and columns, with values of the column's type, ever reach SQL.
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform/sql/sql_connection'
+import { parseTimeText, toTimeText } from '@/core/time_text'
+import { errorText } from '@/core/error_text'
 import { BACKUP_TABLES, quoteIdentifier, tableDef, type ColumnDef, type TableName } from './database_schema'
 import { BackupFormatError, checkedRow } from './backup_checks'
 
 export { BackupFormatError }
+
+/** The one top-level key beside the tables: the user's settings, as `backup_preferences` writes them. */
+export const PREFERENCES_KEY = 'preferences'
+
+/**
+ * A file that holds one id twice in a table. Which of the two rows is the record is not
+ * known, so the file is refused whole rather than restored with either.
+ */
+export class DuplicateIdError extends BackupFormatError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DuplicateIdError'
+  }
+}
 
 
 const columnMaps = new Map<TableName, Map<string, ColumnDef>>(
@@ -42,10 +58,20 @@ export function encodeRow(table: TableName, row: SqlRow): string {
   return `{${fields.join(',')}}`
 }
 
-/** The whole file from each backup table's encoded rows (`encodeRow`), keys in backup order. */
-export function encodeBackupParts(encodedRowsByTable: ReadonlyMap<TableName, readonly string[]>): string {
-  const tables = BACKUP_TABLES.map((table) => `${JSON.stringify(table)}:[${(encodedRowsByTable.get(table) ?? []).join(',')}]`)
-  return `{${tables.join(',')}}`
+/** What a backup holds beside the rows. */
+export interface BackupExtras {
+  /** Preference key to its `{"t": type, "v": value}`; left out of the file when absent. */
+  readonly preferences?: Readonly<Record<string, unknown>>
+}
+
+/**
+ * The whole file from each backup table's encoded rows (`encodeRow`), keys in backup order,
+ * then the preferences when given.
+ */
+export function encodeBackupParts(encodedRowsByTable: ReadonlyMap<TableName, readonly string[]>, extras: BackupExtras = {}): string {
+  const parts = BACKUP_TABLES.map((table) => `${JSON.stringify(table)}:[${(encodedRowsByTable.get(table) ?? []).join(',')}]`)
+  if (extras.preferences !== undefined) parts.push(`${JSON.stringify(PREFERENCES_KEY)}:${JSON.stringify(extras.preferences)}`)
+  return `{${parts.join(',')}}`
 }
 
 /** The whole file from the rows of each backup table, keys in backup order. */
@@ -59,22 +85,52 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** What a checked file holds: rows per table and the first and last record date. */
+/** A row of the file that fails the check and would not be restored. */
+export interface UnreadableRow {
+  readonly table: TableName
+  /** Its place in the table's list in the file. */
+  readonly index: number
+  /** The row's `date` as time text when that much of it can be read, else null. */
+  readonly date: string | null
+  readonly reason: string
+}
+
+/** What a checked file holds: readable rows per table, the first and last record date, and the rows that fail. */
 export interface BackupSummary {
+  /** Readable rows per table. */
   readonly counts: Readonly<Record<TableName, number>>
   readonly total: number
-  /** Time texts of the earliest and latest `date`; null when the file holds no rows. */
+  /** Time texts of the earliest and latest `date` of the readable rows; null when there are none. */
   readonly firstDate: string | null
   readonly lastDate: string | null
+  /** Rows a restore would leave out, in file order; empty for a whole file. */
+  readonly unreadable: readonly UnreadableRow[]
 }
 
 export interface CheckedBackup {
-  /** The inserts a restore runs, in backup order. */
+  /** The inserts a restore runs, in backup order; only ever of readable rows. */
   readonly statements: SqlStatement[]
   readonly summary: BackupSummary
+  /** The file's preferences object as it stands (each entry is checked when applied); undefined when absent. */
+  readonly preferences: Readonly<Record<string, unknown>> | undefined
 }
 
 const TABLE_SET: ReadonlySet<string> = new Set(BACKUP_TABLES)
+
+/** The date of a row that failed the check, when it is a readable time text. */
+function dateOfFailedRow(row: unknown): string | null {
+  if (!isObject(row) || typeof row.date !== 'string') return null
+  try {
+    return toTimeText(parseTimeText(row.date))
+  } catch {
+    return null
+  }
+}
+
+/** The primary key columns of each table: a second row with the same value would fail its insert. */
+const KEY_COLUMNS = new Map<TableName, string[]>(
+  BACKUP_TABLES.map((table) => [table, tableDef(table).columns.filter((c) => c.primaryKey).map((c) => c.name)]),
+)
 
 /** Rows checked between two pauses of a check that lets the page breathe. */
 export const CHECK_CHUNK_ROWS = 2000
@@ -85,19 +141,44 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
   const keys = Object.keys(parsed)
   // Another program's file, or an empty object, would otherwise empty every table.
   if (keys.length === 0) throw new BackupFormatError('the file names no table')
-  const stranger = keys.find((key) => !TABLE_SET.has(key))
+  const stranger = keys.find((key) => !TABLE_SET.has(key) && key !== PREFERENCES_KEY)
   if (stranger !== undefined) throw new BackupFormatError(`the file holds ${JSON.stringify(stranger.slice(0, 60))}, which is no table`)
+  if (!keys.some((key) => TABLE_SET.has(key))) throw new BackupFormatError('the file names no table')
+  let preferences: Record<string, unknown> | undefined
+  if (Object.hasOwn(parsed, PREFERENCES_KEY)) {
+    const value = parsed[PREFERENCES_KEY]
+    if (!isObject(value)) throw new BackupFormatError(`${PREFERENCES_KEY} is not an object`)
+    preferences = value
+  }
   const statements: SqlStatement[] = []
+  const unreadable: UnreadableRow[] = []
   const counts = Object.fromEntries(BACKUP_TABLES.map((t) => [t, 0])) as Record<TableName, number>
   let firstDate: string | null = null
   let lastDate: string | null = null
+  let checked = 0
   for (const table of BACKUP_TABLES) {
     if (!Object.hasOwn(parsed, table)) continue
     const rows: unknown = parsed[table]
     if (!Array.isArray(rows)) throw new BackupFormatError(`${table} is not a list of rows`)
     const columns = columnMaps.get(table)!
+    const keyColumns = KEY_COLUMNS.get(table)!
+    const seenKeys = new Set<string>()
     for (let index = 0; index < rows.length; index++) {
-      const { names, values } = checkedRow(table, index, rows[index], columns)
+      if (++checked % CHECK_CHUNK_ROWS === 0) yield
+      let row: { names: string[]; values: SqlValue[] }
+      try {
+        row = checkedRow(table, index, rows[index], columns)
+      } catch (error) {
+        if (!(error instanceof BackupFormatError)) throw error
+        unreadable.push({ table, index, date: dateOfFailedRow(rows[index]), reason: errorText(error) })
+        continue
+      }
+      const { names, values } = row
+      if (keyColumns.length > 0) {
+        const key = JSON.stringify(keyColumns.map((name) => values[names.indexOf(name)]))
+        if (seenKeys.has(key)) throw new DuplicateIdError(`${table}[${index}] repeats the id ${key.slice(0, 80)}`)
+        seenKeys.add(key)
+      }
       const date = values[names.indexOf('date')]
       if (typeof date === 'string') {
         if (firstDate === null || date < firstDate) firstDate = date
@@ -107,18 +188,26 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
         sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
         params: values,
       })
-      if (statements.length % CHECK_CHUNK_ROWS === 0) yield
+      counts[table]++
     }
-    counts[table] = rows.length
   }
-  return { statements, summary: { counts, total: statements.length, firstDate, lastDate } }
+  // Not one row the app could show: as good as another program's file, so refused whole.
+  if (statements.length === 0 && unreadable.length > 0) {
+    throw new BackupFormatError(`no row of the file can be read (${unreadable.length} fail; first: ${unreadable[0].reason})`)
+  }
+  return {
+    statements,
+    summary: { counts, total: statements.length, firstDate, lastDate, unreadable },
+    preferences,
+  }
 }
 
 /**
- * Checks a parsed file as a whole and gives the inserts that restore it; throws
- * BackupFormatError for anything that is not a backup of this app or holds a row the app
- * could not read. Table and column names in the SQL are only ever the schema's own, so no
- * text in the file can change what SQL runs.
+ * Checks a parsed file and gives the inserts that restore its readable rows, with the rows
+ * that fail listed in the summary. Throws BackupFormatError for anything that is not a
+ * backup of this app (unknown keys, a table that is no list), for a file in which no row
+ * can be read, and DuplicateIdError for an id held twice. Table and column names in the
+ * SQL are only ever the schema's own, so no text in the file can change what SQL runs.
  */
 export function checkBackup(parsed: unknown): CheckedBackup {
   const run = checking(parsed)

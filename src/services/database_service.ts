@@ -24,7 +24,7 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
-import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupSummary } from './backup_format'
+import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupExtras, type BackupSummary } from './backup_format'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
@@ -111,6 +111,18 @@ export interface DatabaseServiceOptions {
   documents?: DocumentsDirectory
   /** Lets the page breathe between chunks of a long restore; tests may count the calls. */
   yieldToEventLoop?: () => Promise<void>
+  /** The user's settings a backup carries beside the rows; without it backups hold none. */
+  backupPreferences?: BackupPreferencesHook
+}
+
+/** Reads the settings into a backup and puts a restored file's settings back. */
+export interface BackupPreferencesHook {
+  collect(): Promise<Readonly<Record<string, unknown>>>
+  /**
+   * Called once a restore has committed: `preferences` is the file's object, undefined
+   * for a file without one; `counts` the restored rows per table.
+   */
+  restored(preferences: Readonly<Record<string, unknown>> | undefined, counts: Readonly<Record<TableName, number>>): Promise<void>
 }
 
 /** One backup file in the documents directory. */
@@ -122,11 +134,18 @@ export interface BackupFile {
 export interface ImportOptions {
   /** Called after each chunk of inserted rows, and once at the end with done === total. */
   onProgress?: (done: number, total: number) => void
+  /**
+   * The user was shown the rows that cannot be read (`BackupSummary.unreadable`) and chose
+   * to restore the rest. Without it a file holding such rows is refused whole.
+   */
+  restoreReadableRows?: boolean
 }
 
 /** Rows read between two pauses of a backup, and how often a backup read over by a write starts again. */
 export const BACKUP_CHUNK_ROWS = 250
 const BACKUP_READ_ATTEMPTS = 3
+/** The unreadable rows of a file named one by one in the debug log; the rest are counted. */
+const UNREADABLE_LOG_LINES = 20
 /** The row's rowid under a name no table has, taken off again before the row is encoded. */
 const BACKUP_ROWID = '__backup_rowid'
 
@@ -505,6 +524,7 @@ export class DatabaseService extends RecordStore {
   private readonly yieldToEventLoop: () => Promise<void>
   private readonly memory: RecordMemory | undefined
   private readonly openObserver: OpenObserver | undefined
+  private readonly backupPreferences: BackupPreferencesHook | undefined
 
   constructor(options: DatabaseServiceOptions) {
     super(
@@ -521,6 +541,7 @@ export class DatabaseService extends RecordStore {
     this.now = options.now ?? (() => new Date())
     this.documents = options.documents
     this.yieldToEventLoop = options.yieldToEventLoop ?? yieldByTimeout
+    this.backupPreferences = options.backupPreferences
   }
 
   /** The shared connection, opened on first use; concurrent first callers share one opening. */
@@ -732,7 +753,18 @@ export class DatabaseService extends RecordStore {
     }
     let rows = 0
     for (const encoded of rowsByTable.values()) rows += encoded.length
-    return { text: encodeBackupParts(rowsByTable), rows }
+    return { text: encodeBackupParts(rowsByTable, await this._backupExtras()), rows }
+  }
+
+  /** The settings written beside the rows; a backup without them beats no backup. */
+  private async _backupExtras(): Promise<BackupExtras> {
+    if (!this.backupPreferences) return {}
+    try {
+      return { preferences: await this.backupPreferences.collect() }
+    } catch (error) {
+      this.log(`Backup written without settings: ${errorText(error)}`)
+      return {}
+    }
   }
 
   /**
@@ -836,11 +868,15 @@ export class DatabaseService extends RecordStore {
 
   /**
    * What the backup at `path` holds, checked as a restore checks it, so that a file shown
-   * to the user as restorable is one; throws BackupFormatError for a file it would refuse.
+   * to the user as restorable is one, with the rows a restore would leave out (each named
+   * in the log); throws BackupFormatError for a file it would refuse whole.
    */
   async readBackup(path: string): Promise<BackupSummary> {
     try {
-      return (await this._checkedFile(path)).summary
+      const { summary } = await this._checkedFile(path)
+      for (const row of summary.unreadable.slice(0, UNREADABLE_LOG_LINES)) this.log(`Backup row cannot be read: ${row.reason}`)
+      if (summary.unreadable.length > UNREADABLE_LOG_LINES) this.log(`… and ${summary.unreadable.length - UNREADABLE_LOG_LINES} more unreadable rows`)
+      return summary
     } catch (error) {
       this.log(`Backup refused: ${errorText(error)}`)
       throw error
@@ -849,11 +885,16 @@ export class DatabaseService extends RecordStore {
 
   /**
    * Replaces all sixteen tables by the backup at `path`, in one transaction, after every
-   * row of the file has been checked; on any other outcome than 'restored' nothing changed.
+   * row of the file has been checked, then puts the file's settings back; on any other
+   * outcome than 'restored' nothing changed. Rows that fail the check are never stored: a
+   * file holding any is refused unless `restoreReadableRows` says the user chose the rest.
    */
   async restoreBackup(path: string, options: ImportOptions = {}): Promise<RestoreOutcome> {
     try {
-      const { statements } = await this._checkedFile(path)
+      const { statements, summary, preferences } = await this._checkedFile(path)
+      if (summary.unreadable.length > 0 && !options.restoreReadableRows) {
+        throw new BackupFormatError(`${summary.unreadable.length} rows cannot be read, first ${summary.unreadable[0].reason}`)
+      }
       const db = await this.database
       const total = statements.length
       await db.transaction(async (tx) => {
@@ -871,6 +912,10 @@ export class DatabaseService extends RecordStore {
       await db.checkpoint().catch((error: unknown) => this.log(`Checkpoint after restore failed: ${errorText(error)}`))
       if (total > 0) this.memory?.recordsWritten()
       else this.memory?.recordsCleared()
+      // The rows are in whatever happens to the settings: a failure here is only logged.
+      await this.backupPreferences
+        ?.restored(preferences, summary.counts)
+        .catch((error: unknown) => this.log(`Settings of the backup not restored: ${errorText(error)}`))
       options.onProgress?.(total, total)
       return 'restored'
     } catch (error) {

@@ -1,5 +1,7 @@
 // Writes thirty days of plausible records of every data type, so a new user sees the
-// overview, calendar, charts and advice filled. It only adds; nothing is replaced.
+// overview, calendar, charts and advice filled. The demo rows of an earlier run are replaced,
+// and a type's day that already holds one of the user's own records gets no demo record:
+// the overview (which shows the user's record) and the calendar then agree.
 // Also the opposite: clearing every record table and the template choices.
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
@@ -19,7 +21,7 @@ import { TodoItem } from '@/models/todo_item'
 import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
-import { DATA_TYPE_KEYS } from '@/models/data_type_key'
+import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { rounded, withDecimals } from '@/core/number_format'
 import { runClearAllAppData, type ClearDataContext } from './clear_data_flow'
@@ -29,6 +31,34 @@ import type { TemplateSelectionService } from './template_selection_service'
 
 const DAYS = 30
 const DAY_MS = 24 * 60 * 60 * 1000
+
+interface Dated {
+  readonly date: Date
+}
+
+// Each type's records of a date range inside the run's transaction.
+const RANGE_READERS: Readonly<Record<DataTypeKey, (tx: RecordTransaction, start: Date, end: Date) => Promise<readonly Dated[]>>> = {
+  weight: (tx, s, e) => tx.getWeightRecordsByDateRange(s, e),
+  sleep: (tx, s, e) => tx.getSleepRecordsByDateRange(s, e),
+  reading: (tx, s, e) => tx.getReadingRecordsByDateRange(s, e),
+  mood: (tx, s, e) => tx.getMoodRecordsByDateRange(s, e),
+  blood_pressure: (tx, s, e) => tx.getBloodPressureRecordsByDateRange(s, e),
+  blood_sugar: (tx, s, e) => tx.getBloodSugarRecordsByDateRange(s, e),
+  water_intake: (tx, s, e) => tx.getWaterIntakeRecordsByDateRange(s, e),
+  food: (tx, s, e) => tx.getFoodRecordsByDateRange(s, e),
+  steps: (tx, s, e) => tx.getStepsRecordsByDateRange(s, e),
+  learning: (tx, s, e) => tx.getCourseRecordsByDateRange(s, e),
+  exercise: (tx, s, e) => tx.getExerciseRecordsByDateRange(s, e),
+  time_management: (tx, s, e) => tx.getTimeManagementRecordsByDateRange(s, e),
+  poop: (tx, s, e) => tx.getPoopRecordsByDateRange(s, e),
+  meditation: (tx, s, e) => tx.getMeditationRecordsByDateRange(s, e),
+  unhandle: (tx, s, e) => tx.getTaskRecordsByDateRange(s, e),
+}
+
+type OwnDays = ReadonlyMap<DataTypeKey, ReadonlySet<string>>
+
+/** A local calendar day as a text key. */
+const localDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 export const DEMO_BOOK_TITLES = ['《跨平台界面开发指南》', '《设计模式》', '《编程语言精要》', '《移动应用开发》', '《代码整洁之道》']
 export const DEMO_BOOK_CATEGORIES = ['技术', '编程', '管理', '设计', '产品']
@@ -112,15 +142,31 @@ export class DemoDataService {
     let failure: { error: unknown } | undefined
     // One transaction makes 450 inserts take milliseconds instead of seconds. A failing add
     // still keeps what was added before it: the error is held and the rest is committed.
+    // The old demo rows go first, in the same transaction: a run never doubles them.
     await this._databaseService.transaction(async (tx) => {
+      await tx.deleteDemoRecords()
+      const own = await this._daysWithOwnRecords(tx, start)
       try {
-        await this._generateBasicRecords(tx, start, draw)
-        await this._generateAllTemplateRecords(tx, start, draw)
+        await this._generateBasicRecords(tx, start, draw, own)
+        await this._generateAllTemplateRecords(tx, start, draw, own)
       } catch (error) {
         failure = { error }
       }
     })
     if (failure) throw failure.error
+  }
+
+  /** Per type, the local days of the run that hold one of the user's own records. */
+  private async _daysWithOwnRecords(tx: RecordTransaction, start: Date): Promise<OwnDays> {
+    const oldest = new Date(start.getTime() - (DAYS - 1) * DAY_MS)
+    const from = new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate())
+    const to = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59, 999)
+    const days = new Map<DataTypeKey, Set<string>>()
+    for (const key of DATA_TYPE_KEYS) {
+      // Demo rows were just deleted, so whatever is left in the range is the user's own.
+      days.set(key, new Set((await RANGE_READERS[key](tx, from, to)).map((r) => localDay(r.date))))
+    }
+    return days
   }
 
   /**
@@ -150,12 +196,20 @@ export class DemoDataService {
     return runClearAllAppData(this, context)
   }
 
-  private async _forEachDay(start: Date, make: (date: Date, n: number) => Promise<void>): Promise<void> {
-    for (let n = DAYS - 1; n >= 0; n--) await make(new Date(start.getTime() - n * DAY_MS), n)
+  /** Runs `make` for each of the thirty days but those in `own` (days with the user's own record). */
+  private async _forEachDay(
+    own: ReadonlySet<string> | undefined,
+    start: Date,
+    make: (date: Date, n: number) => Promise<void>,
+  ): Promise<void> {
+    for (let n = DAYS - 1; n >= 0; n--) {
+      const date = new Date(start.getTime() - n * DAY_MS)
+      if (!own?.has(localDay(date))) await make(date, n)
+    }
   }
 
-  private async _generateBasicRecords(tx: RecordTransaction, start: Date, draw: Draw): Promise<void> {
-    await this._forEachDay(start, (date, n) =>
+  private async _generateBasicRecords(tx: RecordTransaction, start: Date, draw: Draw, own: OwnDays): Promise<void> {
+    await this._forEachDay(own.get('weight'), start, (date, n) =>
       tx.insertWeightRecord(
         new WeightRecord({
           id: this._demoId(),
@@ -166,7 +220,7 @@ export class DemoDataService {
         }),
       ),
     )
-    await this._forEachDay(start, (date, n) =>
+    await this._forEachDay(own.get('sleep'), start, (date, n) =>
       tx.insertSleepRecord(
         new SleepRecord({
           id: this._demoId(),
@@ -177,7 +231,7 @@ export class DemoDataService {
         }),
       ),
     )
-    await this._forEachDay(start, (date, n) => {
+    await this._forEachDay(own.get('reading'), start, (date, n) => {
       const minutes = draw.int(30, 89)
       const bookTitle = draw.oneOf(DEMO_BOOK_TITLES)
       const category = draw.oneOf(DEMO_BOOK_CATEGORIES)
@@ -185,21 +239,21 @@ export class DemoDataService {
         new ReadingRecord({ id: this._demoId(), date, minutes, bookTitle, category, note: n === 0 ? '今天学到了很多' : undefined }),
       )
     })
-    await this._forEachDay(start, (date, n) => {
+    await this._forEachDay(own.get('mood'), start, (date, n) => {
       const mood = draw.oneOf(MoodType.values)
       const tags = [...draw.oneOf(DEMO_MOOD_TAGS)]
       return tx.insertMoodRecord(new MoodRecord({ id: this._demoId(), date, mood, tags, note: n === 0 ? '今天心情不错' : undefined }))
     })
   }
 
-  private async _generateAllTemplateRecords(tx: RecordTransaction, start: Date, draw: Draw): Promise<void> {
-    await this._forEachDay(start, (date, n) => {
+  private async _generateAllTemplateRecords(tx: RecordTransaction, start: Date, draw: Draw, own: OwnDays): Promise<void> {
+    await this._forEachDay(own.get('blood_pressure'), start, (date, n) => {
       const systolic = 110 + draw.int(0, 24) + rounded(Math.sin(n / 14) * 5)
       const diastolic = 70 + draw.int(0, 14) + rounded(Math.sin(n / 12) * 3)
       const note = n === 0 ? '今日测量' : systolic > 130 ? '略高' : '正常'
       return tx.insertBloodPressureRecord(new BloodPressureRecord({ id: this._demoId(), date, systolic, diastolic, measureTime: '早晨', note }))
     })
-    await this._forEachDay(start, (date) =>
+    await this._forEachDay(own.get('blood_sugar'), start, (date) =>
       tx.insertBloodSugarRecord(
         new BloodSugarRecord({
           id: this._demoId(),
@@ -210,7 +264,7 @@ export class DemoDataService {
         }),
       ),
     )
-    await this._forEachDay(start, (date) => {
+    await this._forEachDay(own.get('water_intake'), start, (date) => {
       const count = 2 + draw.int(0, 2)
       const intakeItems = Array.from(
         { length: count },
@@ -223,7 +277,7 @@ export class DemoDataService {
       )
       return tx.insertWaterIntakeRecord(new WaterIntakeRecord({ id: this._demoId(), date, intakeItems, targetAmount: 2000 }))
     })
-    await this._forEachDay(start, (date) => {
+    await this._forEachDay(own.get('food'), start, (date) => {
       const count = 1 + draw.int(0, 2)
       const foodItems = Array.from(
         { length: count },
@@ -237,12 +291,12 @@ export class DemoDataService {
       )
       return tx.insertFoodRecord(new FoodRecord({ id: this._demoId(), date, foodItems }))
     })
-    await this._forEachDay(start, (date, n) =>
+    await this._forEachDay(own.get('steps'), start, (date, n) =>
       tx.insertStepsRecord(
         new StepsRecord({ id: this._demoId(), date, steps: 3000 + draw.int(0, 7999) + rounded(Math.sin(n / 7) * 1000), target: 8000 }),
       ),
     )
-    await this._forEachDay(start, (date, n) => {
+    await this._forEachDay(own.get('learning'), start, (date, n) => {
       const courseName = draw.oneOf(DEMO_COURSE_NAMES)
       const duration = 30 + draw.int(0, 89)
       const learningReflection = draw.real() < 0.5 ? '需要复习' : '收获很大'
@@ -250,12 +304,12 @@ export class DemoDataService {
         new CourseRecord({ id: this._demoId(), date, courseName, duration, learningReflection, note: n === 0 ? '今日学习' : undefined }),
       )
     })
-    await this._forEachDay(start, (date, n) => {
+    await this._forEachDay(own.get('poop'), start, (date, n) => {
       const times = 1 + draw.int(0, 2)
       const type = draw.oneOf(['正常', '稀便', '硬便', '其他'])
       return tx.insertPoopRecord(new PoopRecord({ id: this._demoId(), date, times, type, note: n === 0 ? '今日记录' : undefined }))
     })
-    await this._forEachDay(start, (date, n) => {
+    await this._forEachDay(own.get('meditation'), start, (date, n) => {
       const duration = 5 + draw.int(0, 25)
       const type = draw.oneOf(['正念冥想', '呼吸冥想', '身体扫描', '慈心冥想', '行走冥想', '其他'])
       const quality = 1 + draw.int(0, 9)
@@ -263,13 +317,13 @@ export class DemoDataService {
         new MeditationRecord({ id: this._demoId(), date, duration, type, quality, note: n === 0 ? '今日冥想' : undefined }),
       )
     })
-    await this._forEachDay(start, (date) => {
+    await this._forEachDay(own.get('exercise'), start, (date) => {
       const exerciseType = draw.oneOf(['跑步', '游泳', '骑行', '跳绳', '爬山'])
       const duration = 20 + draw.int(0, 39)
       const intensity = 5 + draw.int(0, 3)
       return tx.insertExerciseRecord(new ExerciseRecord({ id: this._demoId(), date, exerciseType, duration, intensity }))
     })
-    await this._forEachDay(start, (date) =>
+    await this._forEachDay(own.get('time_management'), start, (date) =>
       tx.insertTimeManagementRecord(
         new TimeManagementRecord({
           id: this._demoId(),
@@ -282,7 +336,7 @@ export class DemoDataService {
         }),
       ),
     )
-    await this._forEachDay(start, (date) => {
+    await this._forEachDay(own.get('unhandle'), start, (date) => {
       const count = 1 + draw.int(0, 2)
       const todos = Array.from({ length: count }, () => new TodoItem({ content: draw.oneOf(DEMO_TODO_TEXTS), isDone: false }))
       return tx.insertTaskRecord(new TaskRecord({ id: this._demoId(), date, todos }))

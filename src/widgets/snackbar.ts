@@ -23,20 +23,22 @@ export const DEFAULT_SNACKBAR_DURATION = 4000
 const current = shallowRef<SnackbarMessage | null>(null)
 let nextId = 1
 
-/** The message on screen now; a new one replaces it and restarts the timer. */
+/** The message on screen now; a new one replaces it and restarts the timer. `showSnackbar` gives its id. */
 export const snackbarMessage = readonly(current)
 
 export function showSnackbar(
   text: string,
   options: { duration?: number; color?: string; action?: SnackbarAction } = {},
-): void {
+): number {
+  const id = nextId++
   current.value = {
-    id: nextId++,
+    id,
     text,
     duration: options.duration ?? DEFAULT_SNACKBAR_DURATION,
     color: options.color,
     action: options.action,
   }
+  return id
 }
 
 /** Runs the action of the message on screen (if it is still `id`) and dismisses it. */

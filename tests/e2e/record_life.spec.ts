@@ -28,20 +28,22 @@ test('a typed 110.0 kg is saved; the calendar deletes it and "撤销" brings it 
   await expect(calendar.record('weight')).toContainText('110')
   await calendar.record('weight').getByRole('button', { name: '删除体重记录' }).click()
   await expect(app.message('已删除体重记录')).toBeVisible()
-  await expect(calendar.record('weight')).toHaveCount(0)
+  // The card stays in its place, marked, while "撤销" is offered.
+  await expect(calendar.record('weight')).toContainText('已删除')
   await page.getByRole('button', { name: '撤销' }).click()
   await expect(calendar.record('weight')).toContainText('110')
+  await expect(calendar.record('weight')).not.toContainText('已删除')
   await app.tab('概览').click()
   await expect(new OverviewPage(page).card('weight')).toContainText('110.0 kg')
 })
 
-test('demo data over a real record asks first; "清除演示数据" removes only the demo records', async ({ page }) => {
+test('demo data over a real record asks first, leaves that day to the record and replaces itself when loaded again; "清除演示数据" removes only the demo records', async ({ page }) => {
   const settings = new SettingsPage(page)
   const app = settings.app
   await app.startEmpty()
   await recordWeight(page, '60.7')
 
-  const question = page.getByRole('dialog').filter({ hasText: '已有记录。演示数据会混入您的记录中，确定加载吗？' })
+  const question = page.getByRole('dialog').filter({ hasText: '已有记录。演示数据只补在没有您自己记录的日子，之前加载的演示数据会被替换，确定加载吗？' })
   await page.getByRole('button', { name: '加载演示数据' }).click()
   await question.getByRole('button', { name: '取消' }).click()
   await expect(question).toBeHidden()
@@ -54,6 +56,22 @@ test('demo data over a real record asks first; "清除演示数据" removes only
   await page.getByRole('button', { name: '加载演示数据' }).click()
   await question.getByRole('button', { name: '加载' }).click()
   await expect(app.message('演示数据已加载')).toBeVisible({ timeout: 20_000 })
+  // Today's weight is the user's own, on the overview and in the calendar alike.
+  await expect(new OverviewPage(page).card('weight')).toContainText('60.7 kg')
+  const calendar = new CalendarPage(page)
+  await app.tab('日历').click()
+  await expect(calendar.record('weight')).toHaveCount(1)
+  await expect(calendar.record('weight')).toContainText('60.7 kg')
+  await expect(calendar.record('sleep')).toHaveCount(1)
+
+  await app.tab('概览').click()
+  await page.getByRole('button', { name: '加载演示数据' }).click()
+  await question.getByRole('button', { name: '加载' }).click()
+  await expect(app.message('演示数据已加载')).toBeVisible({ timeout: 20_000 })
+  await settings.open()
+  const twice = await settings.backUpToDevice()
+  expect(twice.data.weight_records).toHaveLength(30)
+  expect(twice.data.sleep_records).toHaveLength(30)
 
   await settings.open()
   await settings.entry('清除演示数据').click()

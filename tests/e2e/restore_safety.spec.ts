@@ -11,14 +11,24 @@ type Backup = Record<string, Record<string, unknown>[]>
 const REFUSED = '数据恢复失败，请检查备份文件是否有效'
 
 /** Edits of the user's own backup that must each be refused as a whole. */
-const hostileFiles: readonly { why: string; make: (base: Backup) => unknown }[] = [
+const hostileFiles: readonly { why: string; make: (base: Backup) => unknown; message?: string }[] = [
+  { why: 'no table names', make: () => JSON.parse('{"__proto__":{}}') },
+  { why: 'a table as an object', make: (b) => ({ ...b, weight_records: b.weight_records[0] }) },
+  { why: 'no row readable', make: (b) => ({ weight_records: b.weight_records.map((r) => ({ ...r, weight: 0 })) }) },
+  {
+    why: 'one id twice',
+    make: (b) => ({ ...b, weight_records: [b.weight_records[0], ...b.weight_records] }),
+    message: '数据恢复失败：备份文件中有重复的记录编号',
+  },
+]
+
+/** Edits of one row of the user's own backup: the summary names that row, the rest could be restored. */
+const oneBadRow: readonly { why: string; make: (base: Backup) => unknown }[] = [
   { why: 'a huge number', make: (b) => edit(b, 'steps_records', { steps: 100_000_000_000 }) },
   { why: 'a fraction in a whole-number column', make: (b) => edit(b, 'steps_records', { steps: 7.5 }) },
   { why: 'mood out of range', make: (b) => edit(b, 'mood_records', { mood: 99 }) },
   { why: 'an impossible date', make: (b) => edit(b, 'weight_records', { date: '2024-02-30T08:00:00.000' }) },
   { why: 'a time with Z', make: (b) => edit(b, 'weight_records', { created_at: '2025-06-18T08:00:00.000Z' }) },
-  { why: 'no table names', make: () => JSON.parse('{"__proto__":{}}') },
-  { why: 'a table as an object', make: (b) => ({ ...b, weight_records: b.weight_records[0] }) },
 ]
 
 /** A copy of `base` with the first row of `table` changed. */
@@ -48,11 +58,18 @@ test('hostile backup files are refused with nothing changed, and every tab still
   await settings.open()
   const before = await settings.backUpToDevice()
 
-  for (const { why, make } of hostileFiles) {
+  for (const { why, make, message } of hostileFiles) {
     await settings.restoreFromDevice(`${why}.json`, JSON.stringify(make(before.data as Backup)))
-    await expect(settings.app.message(REFUSED), why).toBeVisible()
+    await expect(settings.app.message(message ?? REFUSED), why).toBeVisible()
     await expect(settings.restoreConfirm(), why).toBeHidden()
     await expect(settings.progress()).toBeHidden()
+  }
+  for (const { why, make } of oneBadRow) {
+    await settings.restoreFromDevice(`${why}.json`, JSON.stringify(make(before.data as Backup)))
+    await expect(settings.restoreConfirm().getByText('另有 1 条记录无法读取，不会恢复：'), why).toBeVisible({ timeout: 20_000 })
+    await expect(settings.restoreConfirm().getByRole('button', { name: '恢复', exact: true })).toHaveCount(0)
+    await settings.restoreConfirm().getByRole('button', { name: '取消' }).click()
+    await expect(settings.restoreConfirm()).toBeHidden()
   }
   expect((await settings.backUpToDevice()).data).toEqual(before.data)
   await page.reload()

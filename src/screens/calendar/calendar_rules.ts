@@ -1,4 +1,4 @@
-// The calendar's rules: which record of a day stands for each type, whether a day has data,
+// The calendar's rules: the records of a day in the list's order, whether a day has data,
 // how a day cell is drawn, and the one-line summary of a listed record. Records are indexed
 // by local calendar day once per record list, so a page of cells costs map look-ups only.
 import type { DataTypeKey } from '@/models/data_type_key'
@@ -21,29 +21,46 @@ import { TABLE_KEY_ORDER, type AnyRecord, type RecordByKey } from '@/models/reco
 import { withDecimals } from '@/core/number_format'
 
 
-export type DayData = Partial<{ [K in DataTypeKey]: RecordByKey[K] }>
+/** One record of a day, with its type. */
+export interface DayRecord {
+  readonly key: DataTypeKey
+  readonly record: AnyRecord
+}
 
 /** A local calendar day as one comparable number: 2025-06-01 → 20250601. */
 export function dayNumber(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate()
 }
 
-const latestCreatedWins = (key: DataTypeKey) => key === 'blood_pressure' || key === 'blood_sugar'
+/**
+ * The order of a day's records of one type: by time of day, then by creation, then by id.
+ * It depends on the record alone, so a record just deleted keeps its place in the list.
+ */
+function compareWithinDay(a: AnyRecord, b: AnyRecord): number {
+  return a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
+}
+
+const keyRank = new Map<DataTypeKey, number>(TABLE_KEY_ORDER.map((key, i) => [key, i]))
+
+/** The day list's order: by type in the list's fixed order, then within the day. */
+export function compareDayRecords(a: DayRecord, b: DayRecord): number {
+  return (keyRank.get(a.key) ?? 0) - (keyRank.get(b.key) ?? 0) || compareWithinDay(a.record, b.record)
+}
 
 // Lists are replaced as a whole on every reload, so a list's identity is its version.
-const dayMaps = new WeakMap<readonly AnyRecord[], Map<number, AnyRecord>>()
+const dayMaps = new WeakMap<readonly AnyRecord[], Map<number, AnyRecord[]>>()
 
-function dayMapOf(key: DataTypeKey, list: readonly AnyRecord[]): Map<number, AnyRecord> {
+function dayMapOf(list: readonly AnyRecord[]): Map<number, AnyRecord[]> {
   const cached = dayMaps.get(list)
   if (cached) return cached
-  const map = new Map<number, AnyRecord>()
-  const latest = latestCreatedWins(key)
+  const map = new Map<number, AnyRecord[]>()
   for (const record of list) {
     const day = dayNumber(record.date)
     const held = map.get(day)
-    if (!held) map.set(day, record)
-    else if (latest && record.createdAt.getTime() > held.createdAt.getTime()) map.set(day, record)
+    if (held) held.push(record)
+    else map.set(day, [record])
   }
+  for (const records of map.values()) if (records.length > 1) records.sort(compareWithinDay)
   dayMaps.set(list, map)
   return map
 }
@@ -52,21 +69,18 @@ export type RecordListsOf = <K extends DataTypeKey>(key: K) => readonly RecordBy
 
 /** The records of each type per day, over the fifteen lists as `listsOf` gives them now. */
 export class DayDataIndex {
-  private readonly _maps: readonly (readonly [DataTypeKey, Map<number, AnyRecord>])[]
+  private readonly _maps: readonly (readonly [DataTypeKey, Map<number, AnyRecord[]>])[]
 
   constructor(listsOf: RecordListsOf) {
-    this._maps = TABLE_KEY_ORDER.map((key) => [key, dayMapOf(key, listsOf(key))] as const)
+    this._maps = TABLE_KEY_ORDER.map((key) => [key, dayMapOf(listsOf(key))] as const)
   }
 
-  /** One record per type that has any on `date`, in the day list's order. */
-  dayData(date: Date): DayData {
+  /** Every record on `date`, in the day list's order: a day may hold several of a type. */
+  dayRecords(date: Date): DayRecord[] {
     const day = dayNumber(date)
-    const data: Partial<Record<DataTypeKey, AnyRecord>> = {}
-    for (const [key, map] of this._maps) {
-      const record = map.get(day)
-      if (record) data[key] = record
-    }
-    return data as DayData
+    const records: DayRecord[] = []
+    for (const [key, map] of this._maps) for (const record of map.get(day) ?? []) records.push({ key, record })
+    return records
   }
 
   /** False for a day after `today`; otherwise whether any type has a record that day. */
@@ -75,6 +89,28 @@ export class DayDataIndex {
     if (day > dayNumber(today)) return false
     return this._maps.some(([, map]) => map.has(day))
   }
+}
+
+/** A line of the day list; `removed` while its delete runs or its undo is still offered. */
+export interface DayListLine extends DayRecord {
+  readonly removed: boolean
+}
+
+/**
+ * The day list: the stored records of `date`, and in their places the records of that day
+ * whose delete is pending, so that a second tap never lands on the record that moved up.
+ */
+export function dayListLines(stored: readonly DayRecord[], pending: readonly DayRecord[], date: Date): DayListLine[] {
+  const pendingIds = new Set(pending.map((p) => p.record.id))
+  const lines: DayListLine[] = stored.map((r) => ({ ...r, removed: pendingIds.has(r.record.id) }))
+  const storedIds = new Set(stored.map((r) => r.record.id))
+  const day = dayNumber(date)
+  for (const p of pending) {
+    if (storedIds.has(p.record.id) || dayNumber(p.record.date) !== day) continue
+    storedIds.add(p.record.id)
+    lines.push({ ...p, removed: true })
+  }
+  return lines.sort(compareDayRecords)
 }
 
 export type DayCellKind =

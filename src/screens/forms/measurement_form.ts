@@ -4,7 +4,7 @@ import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { newId } from '@/models/json_read'
 import { clockText } from '@/core/date_text'
-import { cut } from '@/core/number_format'
+import { cut, withDecimals } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
 import { isSameDay } from './frame/form_dates'
 
@@ -58,6 +58,20 @@ export function readingDate(day: Date, takenAt: Date): Date {
 /** The clock time on a reading's card, "08:30". */
 export function readingTimeText(takenAt: Date): string {
   return clockText(takenAt)
+}
+
+/**
+ * The full-width delete of a form opened on one reading names that reading, since the form
+ * shows every reading of the day: "删除 08:30 的 120/80 mmHg".
+ */
+export function readingDeleteText(record: BloodPressureRecord | BloodSugarRecord): string {
+  let value: string
+  if (record instanceof BloodPressureRecord) value = `${record.systolic}/${record.diastolic} mmHg`
+  else {
+    const after = record.postprandialBloodSugar
+    value = `空腹 ${withDecimals(record.fastingBloodSugar, 1)}${after != null ? ` 餐后 ${withDecimals(after, 1)}` : ''} mmol/L`
+  }
+  return `删除 ${readingTimeText(record.date)} 的 ${value}`
 }
 
 /** One entry per record of the day, in list order; one new entry when the day has none. */

@@ -1,11 +1,17 @@
 // Deleting a record from a form or the calendar: the delete goes through the data provider
 // like any other change, and the message that reports it offers, for a few seconds, to put
 // the very same record back (same id, creation time and values).
+//
+// Deletes in quick succession share one message: a later delete's message offers to put
+// back every record deleted while the earlier message was still on screen, so no shown
+// delete loses its undo. A record being deleted, or deleted with its message still shown,
+// cannot be deleted again: a second tap changes nothing.
+import { computed, shallowRef } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { AnyRecord, RecordByKey } from '@/models/record_types'
 import type { DataProvider } from '@/providers/data_provider'
 import { errorText } from '@/core/error_text'
-import { showSnackbar } from '@/widgets/snackbar'
+import { showSnackbar, snackbarMessage } from '@/widgets/snackbar'
 
 /** How long the undo is offered. */
 export const UNDO_DURATION = 5000
@@ -34,41 +40,116 @@ export interface RemovalOptions {
   afterUndo?: () => void
 }
 
-/**
- * Deletes `record`; true once it is gone. A failure shows "删除失败: …" and keeps the record.
- * On success the message "已删除{name}" offers "撤销", which adds the same record back.
- */
-export async function removeRecordWithUndo<K extends DataTypeKey>(
-  provider: DataProvider,
-  key: K,
-  record: RecordByKey[K],
-  options: RemovalOptions = {},
-): Promise<boolean> {
-  const noun = RECORD_NOUNS[key]
-  try {
-    await provider.deleteRecord(key, record.id)
-  } catch (error) {
-    showSnackbar(`删除失败: ${errorText(error)}`)
-    return false
-  }
-  showSnackbar(`已删除${noun}`, {
-    duration: UNDO_DURATION,
-    action: {
-      text: '撤销',
-      run: () => {
-        provider.restoreRecord(key, record).then(
-          () => options.afterUndo?.(),
-          (error: unknown) => showSnackbar(`撤销失败: ${errorText(error)}`),
-        )
-      },
-    },
-  })
-  return true
-}
-
 /** The data type key and record, for callers that hold a record of any type. */
 export type KeyedRecord = { [K in DataTypeKey]: { key: K; record: RecordByKey[K] } }[DataTypeKey]
 
 export function keyedRecord(key: DataTypeKey, record: AnyRecord): KeyedRecord {
   return { key, record } as KeyedRecord
+}
+
+/** One delete: the record, how to delete it and how to put it back. */
+export interface Removal {
+  readonly target: KeyedRecord
+  remove(): Promise<void>
+  restore(): Promise<void>
+  afterUndo?: () => void
+}
+
+interface ShownBatch {
+  readonly messageId: number
+  readonly removals: readonly Removal[]
+}
+
+const inFlight = shallowRef<readonly Removal[]>([])
+const shown = shallowRef<ShownBatch | null>(null)
+// Being put back: still pending until stored again, so a kept card does not vanish meanwhile.
+const undoing = shallowRef<readonly Removal[]>([])
+
+/** The batch whose message is on screen now; once the message ends, its undo is over. */
+function shownBatch(): ShownBatch | null {
+  const batch = shown.value
+  return batch && snackbarMessage.value?.id === batch.messageId ? batch : null
+}
+
+/**
+ * Records being deleted or deleted with their undo still offered, oldest first: a list keeps
+ * them in place (greyed) until then, so nothing moves under a second tap.
+ */
+export const pendingRemovals = computed<readonly KeyedRecord[]>(() => [
+  ...(shownBatch()?.removals ?? []).map((r) => r.target),
+  ...undoing.value.map((r) => r.target),
+  ...inFlight.value.map((r) => r.target),
+])
+
+function isPending(id: string): boolean {
+  return pendingRemovals.value.some((t) => t.record.id === id)
+}
+
+function batchText(removals: readonly Removal[]): string {
+  return removals.length === 1 ? `已删除${RECORD_NOUNS[removals[0].target.key]}` : `已删除 ${removals.length} 条记录`
+}
+
+async function undo(removals: readonly Removal[]): Promise<void> {
+  const failures: unknown[] = []
+  undoing.value = [...undoing.value, ...removals]
+  for (const removal of removals) {
+    try {
+      await removal.restore()
+      removal.afterUndo?.()
+    } catch (error) {
+      failures.push(error)
+    } finally {
+      undoing.value = undoing.value.filter((r) => r !== removal)
+    }
+  }
+  if (failures.length > 0) showSnackbar(`撤销失败: ${errorText(failures[0])}`)
+}
+
+/**
+ * Runs one delete; true once it is gone. A failure shows "删除失败: …" and keeps the record;
+ * a record already being deleted, or deleted with its undo still offered, is left alone
+ * (false). On success the message offers "撤销" for it and every delete still on screen.
+ */
+export async function runRemoval(removal: Removal): Promise<boolean> {
+  if (isPending(removal.target.record.id)) return false
+  inFlight.value = [...inFlight.value, removal]
+  try {
+    await removal.remove()
+  } catch (error) {
+    showSnackbar(`删除失败: ${errorText(error)}`)
+    return false
+  } finally {
+    inFlight.value = inFlight.value.filter((r) => r !== removal)
+  }
+  const removals = [...(shownBatch()?.removals ?? []), removal]
+  const messageId = showSnackbar(batchText(removals), {
+    duration: UNDO_DURATION,
+    action: {
+      text: '撤销',
+      run: () => {
+        if (shown.value?.messageId === messageId) shown.value = null
+        void undo(removals)
+      },
+    },
+  })
+  shown.value = { messageId, removals }
+  return true
+}
+
+/**
+ * Deletes `record`; true once it is gone. A failure shows "删除失败: …" and keeps the record.
+ * On success the message "已删除{name}" offers "撤销", which adds the same record back.
+ */
+export function removeRecordWithUndo<K extends DataTypeKey>(
+  provider: DataProvider,
+  key: K,
+  record: RecordByKey[K],
+  options: RemovalOptions = {},
+): Promise<boolean> {
+  return runRemoval({
+    target: keyedRecord(key, record),
+    remove: () => provider.deleteRecord(key, record.id),
+    restore: () => provider.restoreRecord(key, record),
+    afterUndo: options.afterUndo,
+  })
 }

@@ -55,6 +55,19 @@ export function withWeightPreferences(
   return next
 }
 
+/**
+ * The form switched to another day's stored record: its weight, and its height where it has
+ * one; the target is a preference, not part of the record, and stays.
+ */
+export function withWeightRecord(state: WeightFormState, record: WeightRecord): WeightFormState {
+  return {
+    ...state,
+    weight: record.weight,
+    weightText: String(record.weight),
+    heightText: record.height === null ? state.heightText : String(cut(record.height)),
+  }
+}
+
 /** ±2.5 kg around the starting weight, each end kept inside 40–100 kg, in 50 steps. */
 export function narrowWeightRange(start: number): SliderRange {
   return { min: clamp(start - 2.5, 40.0, 97.5), max: clamp(start + 2.5, 42.5, 100.0), divisions: 50 }

@@ -3,6 +3,7 @@
 import type { DocumentsDirectory } from '@/platform/documents'
 import { documentsFileName, documentsFilePath } from '@/platform/documents'
 import type { BackupFile, BackupSummary, ImportOptions, RestoreOutcome } from '@/services/database_service'
+import { DuplicateIdError } from '@/services/backup_format'
 import {
   backupFailureText,
   RESTORE_STORAGE_FULL_TEXT,
@@ -16,6 +17,7 @@ import {
   BACKUP_FAILED_PREFIX,
   NO_BACKUP_MESSAGE,
   RESTORE_DONE_MESSAGE,
+  RESTORE_DUPLICATE_ID_MESSAGE,
   RESTORE_FAILED_MESSAGE,
 } from './settings_texts'
 import { errorText, isStorageFull } from '@/core/error_text'
@@ -23,7 +25,7 @@ import { errorText, isStorageFull } from '@/core/error_text'
 export interface BackupStore {
   exportAllData(): Promise<string>
   getBackupFiles(): Promise<BackupFile[]>
-  /** What the file holds; rejects for a file a restore would refuse. */
+  /** What the file holds, with the rows a restore would leave out; rejects for a file a restore would refuse. */
   readBackup(path: string): Promise<BackupSummary>
   backupBeforeReplacing(): Promise<string | null>
   restoreBackup(path: string, options?: ImportOptions): Promise<RestoreOutcome>
@@ -52,7 +54,10 @@ export interface ActionScreen {
 export interface RestoreScreen extends ActionScreen {
   /** Shows the sheet of backups (possibly none) and yields the user's choice. */
   chooseBackup(files: readonly BackupFile[]): Promise<RestoreChoice | null>
-  /** Shows what the file holds with "恢复" and "取消"; true for "恢复". */
+  /**
+   * Shows what the file holds with "恢复" (or "恢复其余记录" when some rows cannot be read)
+   * and "取消"; true for the restore.
+   */
   confirmRestore(summary: BackupSummary, fileName: string): Promise<boolean>
   /** The dialog that cannot be dismissed; `setProgress` makes its bar determinate. */
   showProgress(): void
@@ -150,9 +155,9 @@ export async function runRestore(deps: RestoreDeps, screen: RestoreScreen): Prom
     let summary: BackupSummary
     try {
       summary = await deps.store.readBackup(path)
-    } catch {
+    } catch (error) {
       hide()
-      if (screen.isMounted()) screen.showMessage(RESTORE_FAILED_MESSAGE, 'red')
+      if (screen.isMounted()) screen.showMessage(error instanceof DuplicateIdError ? RESTORE_DUPLICATE_ID_MESSAGE : RESTORE_FAILED_MESSAGE, 'red')
       return
     }
     hide()
@@ -169,7 +174,11 @@ export async function runRestore(deps: RestoreDeps, screen: RestoreScreen): Prom
       if (screen.isMounted()) screen.showMessage(SAFETY_BACKUP_FAILED_PREFIX + backupFailureText(error), 'red')
       return
     }
-    const outcome = await deps.store.restoreBackup(path, { onProgress: (done, total) => screen.setProgress(done, total) })
+    const outcome = await deps.store.restoreBackup(path, {
+      onProgress: (done, total) => screen.setProgress(done, total),
+      // The summary named the rows left out and the user chose the rest.
+      restoreReadableRows: summary.unreadable.length > 0,
+    })
     if (outcome !== 'restored') {
       hide()
       if (screen.isMounted()) screen.showMessage(outcome === 'storage-full' ? RESTORE_STORAGE_FULL_TEXT : RESTORE_FAILED_MESSAGE, 'red')

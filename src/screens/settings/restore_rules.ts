@@ -62,3 +62,38 @@ export function summaryLines(
 export function summaryDay(timeText: string | null): string {
   return timeText === null ? '—' : timeText.slice(0, 10)
 }
+
+/** One line of the rows a restore would leave out: a type's title, how many, on which days. */
+export interface UnreadableLine {
+  readonly title: string
+  readonly count: number
+  /** "2025-06-12、2025-06-13", cut after a few days; "日期无法读取" when no date could be read. */
+  readonly days: string
+}
+
+/** Days named per line before the rest is only counted. */
+const UNREADABLE_DAYS_SHOWN = 3
+
+function daysText(dates: readonly (string | null)[]): string {
+  const days = [...new Set(dates.filter((d): d is string => d !== null).map((d) => d.slice(0, 10)))].sort()
+  const undated = dates.some((d) => d === null)
+  if (days.length === 0) return '日期无法读取'
+  const shown = days.slice(0, UNREADABLE_DAYS_SHOWN).join('、')
+  const more = days.length > UNREADABLE_DAYS_SHOWN ? ` 等 ${days.length} 天` : ''
+  return shown + more + (undated ? '，另有日期无法读取' : '')
+}
+
+/** The rows of a file that cannot be read, grouped by type in the order of `types`, the old learning table last. */
+export function unreadableLines(
+  summary: BackupSummary,
+  types: readonly { readonly key: DataTypeKey; readonly title: string }[],
+): UnreadableLine[] {
+  const titled: { table: string; title: string }[] = types.map((type) => ({ table: RECORD_TABLE_OF[type.key], title: type.title }))
+  titled.push({ table: 'learning_records', title: OLD_LEARNING_TITLE })
+  return titled
+    .map(({ table, title }) => {
+      const dates = summary.unreadable.filter((row) => row.table === table).map((row) => row.date)
+      return { title, count: dates.length, days: daysText(dates) }
+    })
+    .filter((line) => line.count > 0)
+}

@@ -39,6 +39,7 @@ export const NO_BACKUP_MESSAGE = '未找到备份文件'
 export const RESTORE_PROGRESS_TEXT = '正在恢复数据...'
 export const RESTORE_DONE_MESSAGE = '数据恢复成功'
 export const RESTORE_FAILED_MESSAGE = '数据恢复失败，请检查备份文件是否有效'
+export const RESTORE_DUPLICATE_ID_MESSAGE = '数据恢复失败：备份文件中有重复的记录编号'
 export const RATING_THANKS_MESSAGE = '感谢您的支持！'
 
 export const CSV_EXPORT_TITLE = '导出表格 (CSV)'

@@ -18,7 +18,7 @@ import SleepFormBottomSheet from '@/screens/forms/SleepFormBottomSheet.vue'
 import StepsFormBottomSheet from '@/screens/forms/StepsFormBottomSheet.vue'
 import WaterIntakeFormBottomSheet from '@/screens/forms/WaterIntakeFormBottomSheet.vue'
 import DateSelectorCard from '@/screens/forms/frame/DateSelectorCard.vue'
-import { runSnackbarAction, snackbarMessage } from '@/widgets/snackbar'
+import { dismissSnackbar, runSnackbarAction, snackbarMessage } from '@/widgets/snackbar'
 import { render, settle } from '../render'
 
 const day = (d: number, h = 8) => new Date(2025, 5, d, h)
@@ -118,15 +118,21 @@ describe('blood pressure form', () => {
     expect(updated.find((b) => b.id === three[0].id)?.measureTime).toBe('早晨')
   })
 
-  it('deleting the second card deletes its record at once; undo brings back the same record and card', async () => {
+  it('deleting the second card deletes its record at once and greys the card in place; a second tap changes nothing; undo brings it back', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
     expect(cards(r.wrapper)).toHaveLength(3)
     await r.nextMessage(() => cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click'))
-    expect(cards(r.wrapper)).toHaveLength(2)
     expect(r.provider.bloodPressureRecords.map((b) => b.id)).not.toContain(three[1].id)
     expect(r.provider.bloodPressureRecords).toHaveLength(3)
     expect(r.message()).toBe('已删除血压记录')
     expect(r.sheet.isOpen).toBe(true)
+    // The card stays where it was, so the same spot holds no other reading's delete.
+    expect(cards(r.wrapper)).toHaveLength(3)
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="entry-removed"]').exists())).toEqual([false, true, false])
+    await cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click')
+    await settle()
+    expect(r.provider.bloodPressureRecords).toHaveLength(3)
+    expect(r.message()).toBe('已删除血压记录')
 
     await undo()
     expect(r.provider.bloodPressureRecords.find((b) => b.id === three[1].id)?.toJson()).toEqual(three[1].toJson())
@@ -135,6 +141,24 @@ describe('blood pressure form', () => {
       '收缩压: 125 mmHg',
       '收缩压: 118 mmHg',
     ])
+    expect(r.wrapper.find('[data-test="entry-removed"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['after its message ends', true],
+    ['while it is greyed', false],
+  ])('a deleted reading stays deleted when the day is saved %s', async (_, messageEnds) => {
+    const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
+    await r.nextMessage(() => cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click'))
+    if (messageEnds) {
+      dismissSnackbar()
+      await settle()
+      expect(cards(r.wrapper)).toHaveLength(2)
+    }
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.message()).toBe('血压记录已保存')
+    expect(r.provider.bloodPressureRecords.map((b) => b.id)).not.toContain(three[1].id)
+    expect(r.provider.bloodPressureRecords).toHaveLength(3)
   })
 
   it('a reading added on a picked day is saved on that day at the clock time it was added', async () => {
@@ -149,21 +173,23 @@ describe('blood pressure form', () => {
     expect([saved.getFullYear(), saved.getMonth(), saved.getDate(), hhmm]).toEqual([2025, 5, 12, caption])
   })
 
-  it('once the opened reading is deleted from its card, the form no longer offers to delete it', async () => {
+  it('the full-width delete names the opened reading; once that is deleted from its card, it is no longer offered', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
-    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
+    expect(r.wrapper.find('[data-test="delete-record"]').text()).toBe('删除 07:00 的 118/76 mmHg')
     await r.nextMessage(() => cards(r.wrapper)[2].find('[data-test="delete"]').trigger('click'))
     expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(false)
   })
 
-  it('a failed delete says so and keeps the card removed', async () => {
+  it('a failed delete says so and keeps the card and its record', async () => {
     const r = await render(BloodPressureFormBottomSheet, { props: { record: three[0] }, seed })
     r.provider.databaseService.deleteBloodPressureRecord = async () => {
       throw new Error('数据库已锁定')
     }
     await r.nextMessage(() => cards(r.wrapper)[2].find('[data-test="delete"]').trigger('click'))
-    expect(cards(r.wrapper)).toHaveLength(2)
     expect(r.message()).toBe('删除失败: 数据库已锁定')
+    expect(cards(r.wrapper)).toHaveLength(3)
+    expect(r.wrapper.find('[data-test="entry-removed"]').exists()).toBe(false)
+    expect(r.provider.bloodPressureRecords).toHaveLength(4)
   })
 })
 

@@ -85,4 +85,12 @@ export class CalendarPage {
   weekRows() {
     return this.pane().locator('.month-calendar__row:not(.month-calendar__weekdays)')
   }
+  /** The trash icon of a listed record. */
+  deleteButton(record: Locator) {
+    return record.locator('[data-test="delete-record"]')
+  }
+  /** Whether a listed record is shown as deleted (greyed while its undo is offered). */
+  isShownDeleted(record: Locator) {
+    return record.evaluate((el) => el.classList.contains('record-card--removed'))
+  }
 }

@@ -37,8 +37,11 @@ export class SettingsPage {
     return this.page.getByRole('alertdialog', { name: '正在恢复数据...' })
   }
 
-  /** Backs up, saves the copy to the device and yields the saved file's name and parsed contents. */
-  async backUpToDevice(): Promise<{ name: string; data: Record<string, unknown[]> }> {
+  /**
+   * Backs up, saves the copy to the device and yields the saved file's name, its tables'
+   * rows (`data`) and the settings it carries beside them.
+   */
+  async backUpToDevice(): Promise<{ name: string; data: Record<string, unknown[]>; preferences: unknown }> {
     await this.entry('数据备份').click()
     await expect(this.app.message('数据备份成功')).toBeVisible()
     const offer = this.dialog('保存备份到设备')
@@ -48,7 +51,8 @@ export class SettingsPage {
     ])
     await expect(offer).toBeHidden()
     const text = await readFile(await download.path(), 'utf8')
-    return { name: download.suggestedFilename(), data: JSON.parse(text) as Record<string, unknown[]> }
+    const { preferences, ...data } = JSON.parse(text) as Record<string, unknown[]> & { preferences?: unknown }
+    return { name: download.suggestedFilename(), data, preferences }
   }
 
   async clearAllData() {
@@ -62,12 +66,12 @@ export class SettingsPage {
   restoreConfirm() {
     return this.page.getByTestId('restore-confirm')
   }
-  /** Answers the summary shown before a restore with "恢复"; yields the summary's text. */
-  async confirmRestore(): Promise<string> {
+  /** Answers the summary shown before a restore with "恢复" (or `answer`); yields the summary's text. */
+  async confirmRestore(answer: '恢复' | '恢复其余记录' = '恢复'): Promise<string> {
     const confirm = this.restoreConfirm()
     await expect(confirm).toBeVisible({ timeout: 20_000 })
     const text = await confirm.innerText()
-    await confirm.getByRole('button', { name: '恢复' }).click()
+    await confirm.getByRole('button', { name: answer, exact: true }).click()
     await expect(confirm).toBeHidden()
     return text
   }

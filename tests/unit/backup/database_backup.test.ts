@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WeightRecord } from '@/models/weight_record'
-import { CHECK_CHUNK_ROWS, checkBackup, checkBackupInChunks, realText } from '@/services/backup_format'
+import { CHECK_CHUNK_ROWS, checkBackup, checkBackupInChunks, DuplicateIdError, realText } from '@/services/backup_format'
 import { BACKUP_TABLES } from '@/services/database_schema'
 import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
@@ -194,12 +194,12 @@ describe('importData', () => {
     const summary = await service.readBackup(path)
     expect(summary).toMatchObject({ total: 32, firstDate: '2025-06-11T08:15:30.123451', lastDate: '2025-06-12T08:15:30.123452' })
     expect(summary.counts.mood_records).toBe(2)
+    expect(summary.unreadable).toEqual([])
     const file = JSON.parse(documents.files.get('dayvane_20250618143000.json')!)
-    file.mood_records[1].mood = 99
-    documents.files.set('dayvane_20250101000000.json', JSON.stringify(file))
-    await expect(service.readBackup('/documents/dayvane_20250101000000.json')).rejects.toThrow('mood_records[1].mood is 99')
-    expect(await service.restoreBackup('/documents/dayvane_20250101000000.json')).toBe('refused')
-    expect(log.lines.at(-1)).toContain('mood_records[1].mood')
+    file.mood_records = [{ ...file.mood_records[0], mood: 99 }]
+    documents.files.set('dayvane_20250101000000.json', JSON.stringify({ mood_records: file.mood_records }))
+    await expect(service.readBackup('/documents/dayvane_20250101000000.json')).rejects.toThrow('mood_records[0].mood is 99')
+    expect(log.lines.at(-1)).toContain('mood_records[0].mood')
   })
 
   it('keeps the current data under a new name before replacing it, never over an existing backup', async () => {
@@ -334,7 +334,86 @@ describe('checking a large file', () => {
     const chunked = await checkBackupInChunks(file, async () => void pauses++)
     expect(pauses).toBe(2)
     expect(chunked).toEqual(checkBackup(file))
-    file.weight_records.push({ ...row(0), weight: 9999 })
-    await expect(checkBackupInChunks(file, async () => undefined)).rejects.toThrow(`weight_records[${2 * CHECK_CHUNK_ROWS + 5}].weight`)
+    file.weight_records.push({ ...row(0), id: 'late', weight: 9999 })
+    const late = await checkBackupInChunks(file, async () => undefined)
+    expect(late.summary.unreadable.map((r) => r.reason)).toEqual([expect.stringContaining(`weight_records[${2 * CHECK_CHUNK_ROWS + 5}].weight`)])
+    expect(late.statements).toHaveLength(2 * CHECK_CHUNK_ROWS + 5)
+  })
+})
+
+describe('a backup with rows that cannot be read', () => {
+  const BAD_PATH = '/documents/dayvane_20250101000000.json'
+  const badName = BAD_PATH.slice('/documents/'.length)
+
+  /** The full export of two rows a table, with the second mood unreadable and its day kept. */
+  async function partialFile() {
+    const fixture = makeBackupDatabase()
+    await fillAllTables(await fixture.raw())
+    const good = await fixture.service.exportAllData()
+    const file = JSON.parse(fixture.documents.files.get(good.slice('/documents/'.length))!)
+    file.mood_records[1].mood = 99
+    fixture.documents.files.set(badName, JSON.stringify(file))
+    return { ...fixture, file }
+  }
+
+  it('counts the unreadable row with its type and day, and restores exactly the others when asked to', async () => {
+    const { service, raw, file } = await partialFile()
+    const summary = await service.readBackup(BAD_PATH)
+    expect(summary.unreadable).toEqual([
+      { table: 'mood_records', index: 1, date: '2025-06-12T08:15:30.123452', reason: expect.stringContaining('mood_records[1].mood is 99') },
+    ])
+    expect(summary).toMatchObject({ total: 31, counts: expect.objectContaining({ mood_records: 1, weight_records: 2 }) })
+
+    // Somewhere else the user has other data, which the restore replaces.
+    const db = await raw()
+    await db.execute('DELETE FROM mood_records')
+    await service.insertWeightRecord(weight65())
+
+    expect(await service.restoreBackup(BAD_PATH, { restoreReadableRows: true })).toBe('restored')
+    const rows = await snapshot(db)
+    expect(rows.mood_records.map((r) => r.id)).toEqual([file.mood_records[0].id])
+    expect(rows.weight_records.map((r) => r.id)).toEqual(file.weight_records.map((r: { id: string }) => r.id))
+    expect(Object.values(await rowCounts(db)).reduce((a, b) => a + b)).toBe(31)
+  })
+
+  it('is refused whole by a caller that did not show the unreadable rows', async () => {
+    const { service, raw } = await partialFile()
+    const before = await snapshot(await raw())
+    expect(await service.restoreBackup(BAD_PATH)).toBe('refused')
+    expect(await service.importData(BAD_PATH)).toBe(false)
+    expect(await snapshot(await raw())).toEqual(before)
+  })
+
+  const time = '2025-01-01T08:00:00.000'
+  const weight = (id: string, kg: unknown) => ({ id, date: time, weight: kg, created_at: time })
+
+  it.each([
+    ['every row fails', { weight_records: [weight('w1', 0), weight('w2', 'x')], mood_records: [{ id: 'm1' }] }, 'no row of the file can be read'],
+    ['a readable row shares its id with another', { weight_records: [weight('w1', 65), weight('w2', 66), weight('w1', 67)] }, 'weight_records[2] repeats the id'],
+    ['a table is no list, beside preferences', { weight_records: {}, preferences: {} }, 'weight_records is not a list'],
+    ['preferences that are no object', { weight_records: [weight('w1', 65)], preferences: [] }, 'preferences is not an object'],
+    ['only preferences', { preferences: {} }, 'names no table'],
+  ])('refuses a file where %s before any summary, changing nothing', async (_label, file, reason) => {
+    const { service, documents, raw } = makeBackupDatabase()
+    await fillAllTables(await raw())
+    const before = await snapshot(await raw())
+    documents.files.set(badName, JSON.stringify(file))
+    await expect(service.readBackup(BAD_PATH)).rejects.toThrow(reason)
+    expect(await service.restoreBackup(BAD_PATH, { restoreReadableRows: true })).toBe('refused')
+    expect(await snapshot(await raw())).toEqual(before)
+  })
+
+  it('names a duplicate id with its own error, so the screen can say so', async () => {
+    const { service, documents } = makeBackupDatabase()
+    documents.files.set(badName, JSON.stringify({ weight_records: [weight('w1', 65), weight('w1', 66)] }))
+    await expect(service.readBackup(BAD_PATH)).rejects.toBeInstanceOf(DuplicateIdError)
+  })
+
+  it('keeps the copy of an unreadable row out of the duplicate check: only stored rows can clash', async () => {
+    const { service, documents, raw } = makeBackupDatabase()
+    documents.files.set(badName, JSON.stringify({ weight_records: [weight('w1', 65), weight('w1', 0)] }))
+    expect((await service.readBackup(BAD_PATH)).unreadable).toHaveLength(1)
+    expect(await service.restoreBackup(BAD_PATH, { restoreReadableRows: true })).toBe('restored')
+    expect((await snapshot(await raw())).weight_records.map((r) => r.weight)).toEqual([65])
   })
 })

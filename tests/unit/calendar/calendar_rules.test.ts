@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
-import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { AnyRecord, RecordByKey } from '@/models/record_types'
-import { DayDataIndex, dayCellKind, getRecordSummary, type DayCellContext } from '@/screens/calendar/calendar_rules'
+import { DayDataIndex, dayCellKind, dayListLines, getRecordSummary, type DayCellContext } from '@/screens/calendar/calendar_rules'
 import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '@/screens/calendar/month_calendar'
 import {
   course,
@@ -35,22 +34,36 @@ function indexOf(lists: Lists): DayDataIndex {
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min)
 
 describe('day data', () => {
-  it('takes the latest created blood pressure and sugar, the first listed of the other types', () => {
-    const bp = (s: number, d: number, created: Date) =>
-      new BloodPressureRecord({ date: at(2025, 6, 1, 8), systolic: s, diastolic: d, createdAt: created })
-    const bs = (f: number, created: Date) =>
-      new BloodSugarRecord({ date: at(2025, 6, 1, 8), fastingBloodSugar: f, createdAt: created })
+  it('lists every record of the day, several of a type in time order, types in the list order', () => {
+    const bp = (s: number, h: number) => new BloodPressureRecord({ date: at(2025, 6, 1, h), systolic: s, diastolic: 80 })
     const w = (kg: number, created: Date) => new WeightRecord({ date: at(2025, 6, 1, 7), weight: kg, createdAt: created })
-    const day = indexOf({
-      // The latest created stands anywhere in the list, neither first nor last.
-      blood_pressure: [bp(120, 80, at(2025, 6, 1, 8)), bp(135, 85, at(2025, 6, 1, 20)), bp(110, 70, at(2025, 6, 1, 9))],
-      blood_sugar: [bs(5.1, at(2025, 6, 1, 7)), bs(6.2, at(2025, 6, 1, 7, 30))],
-      // The first listed wins even though the second was created later.
-      weight: [w(70, at(2025, 6, 1, 7)), w(71, at(2025, 6, 1, 22))],
-    }).dayData(at(2025, 6, 1, 15))
-    expect(getRecordSummary(day.blood_pressure)).toBe('135/85 mmHg')
-    expect(day.blood_sugar?.fastingBloodSugar).toBe(6.2)
-    expect(day.weight?.weight).toBe(70)
+    const index = indexOf({
+      blood_pressure: [bp(135, 20), bp(120, 8), bp(110, 9)],
+      // A restored second weight of the same minute: both listed, the earlier created first.
+      weight: [w(71, at(2025, 6, 1, 22)), w(70, at(2025, 6, 1, 7))],
+      sleep: [sleep({ date: at(2025, 5, 31, 23) })],
+    })
+    const lines = index.dayRecords(at(2025, 6, 1, 15)).map((r) => `${r.key} ${getRecordSummary(r.record)}`)
+    expect(lines).toEqual(['weight 70.0 kg', 'weight 71.0 kg', 'blood_pressure 120/80 mmHg', 'blood_pressure 110/80 mmHg', 'blood_pressure 135/80 mmHg'])
+  })
+
+  it('keeps a record whose delete is pending in its place, marked, and only on its own day', () => {
+    const bp = (s: number, h: number) => new BloodPressureRecord({ date: at(2025, 6, 1, h), systolic: s, diastolic: 80 })
+    const [a, b, c] = [bp(120, 8), bp(130, 12), bp(140, 18)]
+    const other = new WeightRecord({ date: at(2025, 6, 2, 7), weight: 70 })
+    const stored = indexOf({ blood_pressure: [a, c] }).dayRecords(at(2025, 6, 1))
+    const pending = [
+      { key: 'blood_pressure' as const, record: b },
+      { key: 'blood_pressure' as const, record: c },
+      { key: 'weight' as const, record: other },
+    ]
+    const lines = dayListLines(stored, pending, at(2025, 6, 1)).map((l) => [l.record.id, l.removed])
+    // b was deleted (gone from the lists): back between a and c; c's delete is still running.
+    expect(lines).toEqual([
+      [a.id, false],
+      [b.id, true],
+      [c.id, true],
+    ])
   })
 
   it('belongs a record to its local calendar day, from 00:00 to 23:59:59', () => {
@@ -58,9 +71,10 @@ describe('day data', () => {
       weight: [weight({ date: at(2025, 6, 1, 0, 0) }), weight({ date: new Date(2025, 5, 1, 23, 59, 59) })],
       steps: [steps(100, null, new Date(2025, 5, 2, 0, 0, 0))],
     })
-    expect(Object.keys(index.dayData(at(2025, 6, 1)))).toEqual(['weight'])
-    expect(Object.keys(index.dayData(at(2025, 6, 2)))).toEqual(['steps'])
-    expect(index.dayData(at(2025, 5, 31))).toEqual({})
+    const keysOf = (date: Date) => index.dayRecords(date).map((r) => r.key)
+    expect(keysOf(at(2025, 6, 1))).toEqual(['weight', 'weight'])
+    expect(keysOf(at(2025, 6, 2))).toEqual(['steps'])
+    expect(keysOf(at(2025, 5, 31))).toEqual([])
   })
 
   it('marks a day with data of any of the fifteen types, never a future day', () => {
@@ -71,7 +85,7 @@ describe('day data', () => {
     }
     const index = indexOf({ weight: [weight({ date: at(2025, 6, 20, 8) })] })
     expect(index.hasDataForDay(at(2025, 6, 20), today)).toBe(false)
-    expect(index.dayData(at(2025, 6, 20)).weight).toBeDefined()
+    expect(index.dayRecords(at(2025, 6, 20)).map((r) => r.key)).toEqual(['weight'])
     expect(index.hasDataForDay(at(2025, 6, 11), today)).toBe(false)
   })
 

@@ -1,12 +1,39 @@
 import { describe, expect, it } from 'vitest'
 import { DemoDataService } from '@/services/demo_data_service'
 import { WeightRecord } from '@/models/weight_record'
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
+import { StepsRecord } from '@/models/steps_record'
+import type { AnyRecord } from '@/models/record_types'
 import { DatabaseService } from '@/services/database_service'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { openMemoryConnection } from '@/platform/sql/memory_driver'
-import { FIXED_NOW, makeDatabase } from './db_fixtures'
+import { FIXED_NOW, at, makeDatabase } from './db_fixtures'
 
 const DAY = 24 * 60 * 60 * 1000
+
+const dayOf = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+
+/** Each type's record times, sorted, as the database holds them now. */
+async function perTypeDays(service: DatabaseService): Promise<string[][]> {
+  const lists: readonly (readonly AnyRecord[])[] = await Promise.all([
+    service.getWeightRecords(),
+    service.getSleepRecords(),
+    service.getReadingRecords(),
+    service.getMoodRecords(),
+    service.getBloodPressureRecords(),
+    service.getBloodSugarRecords(),
+    service.getWaterIntakeRecords(),
+    service.getFoodRecords(),
+    service.getStepsRecords(),
+    service.getCourseRecords(),
+    service.getExerciseRecords(),
+    service.getTimeManagementRecords(),
+    service.getPoopRecords(),
+    service.getMeditationRecords(),
+    service.getTaskRecords(),
+  ])
+  return lists.map((list) => list.map((r) => r.date.toISOString()).sort())
+}
 
 describe('DemoDataService.addMonthDaysDemoData', () => {
   it('adds thirty records per type, one a day at the start time, values in range', async () => {
@@ -59,13 +86,43 @@ describe('DemoDataService.addMonthDaysDemoData', () => {
     expect(tasks.every((r) => r.todos.length >= 1 && r.todos.length <= 3 && r.todos.every((t) => !t.isDone))).toBe(true)
   })
 
-  it('adds, never replaces: a second run doubles every type', async () => {
+  it('replaces the demo rows of an earlier run: loaded twice equals loaded once', async () => {
     const { service } = makeDatabase()
+    let clock = FIXED_NOW
+    const demo = new DemoDataService({ database: service, now: () => clock })
+    await demo.addMonthDaysDemoData()
+    const once = await perTypeDays(service)
+    // A day later, as a user would load it again: still thirty days, now ending a day later.
+    clock = new Date(FIXED_NOW.getTime() + DAY)
+    await demo.addMonthDaysDemoData()
+    clock = FIXED_NOW
+    await demo.addMonthDaysDemoData()
+    expect(await perTypeDays(service)).toEqual(once)
+    expect(once.every((times) => times.length === 30)).toBe(true)
+  })
+
+  it('makes no demo record for a type and day that holds the user\'s own record, and keeps that record', async () => {
+    const { service } = makeDatabase()
+    const today = new BloodPressureRecord({ date: at(0, 7, 5), systolic: 128, diastolic: 84 })
+    const ownWeights = [new WeightRecord({ date: at(0, 23, 59, 59), weight: 70.8 }), new WeightRecord({ date: at(-29, 0, 0), weight: 71.1 })]
+    await service.insertBloodPressureRecord(today)
+    for (const r of ownWeights) await service.insertWeightRecord(r)
+    // Outside the thirty days: no day is skipped for it.
+    await service.insertStepsRecord(new StepsRecord({ date: at(-30, 23, 59), steps: 5000 }))
     const demo = new DemoDataService({ database: service, now: () => FIXED_NOW })
     await demo.addMonthDaysDemoData()
     await demo.addMonthDaysDemoData()
-    expect(await service.getWeightRecords()).toHaveLength(60)
-    expect(await service.getTaskRecords()).toHaveLength(60)
+
+    const pressures = await service.getBloodPressureRecords()
+    expect(pressures.filter((r) => dayOf(r.date) === dayOf(FIXED_NOW)).map((r) => r.id)).toEqual([today.id])
+    expect(pressures).toHaveLength(30)
+    const weights = await service.getWeightRecords()
+    expect(weights.filter((r) => !r.id.startsWith('demo-')).map((r) => r.weight).sort()).toEqual([70.8, 71.1])
+    expect(new Set(weights.map((r) => dayOf(r.date))).size).toBe(30)
+    expect(weights).toHaveLength(30)
+    expect(await service.getStepsRecords()).toHaveLength(31)
+    // Other types still get today's demo record.
+    expect((await service.getSleepRecords()).some((r) => dayOf(r.date) === dayOf(FIXED_NOW))).toBe(true)
   })
 
   it('keeps the records added before a failing add and passes the error on', async () => {

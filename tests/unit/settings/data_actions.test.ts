@@ -32,7 +32,7 @@ function fakeScreen(
       return choose(files)
     },
     confirmRestore: async (summary, fileName) => {
-      events.push(`confirm ${fileName}: ${summary.total} rows`)
+      events.push(`confirm ${fileName}: ${summary.total} rows${summary.unreadable.length > 0 ? `, ${summary.unreadable.length} unreadable` : ''}`)
       return confirm
     },
     showProgress: () => {
@@ -203,6 +203,33 @@ describe('runRestore', () => {
       await runRestore(deps, screen)
       expect(events.at(-1)).toBe('red: 数据恢复失败，请检查备份文件是否有效')
       expect(progressOpen()).toBe(false)
+      expect(await weights(service)).toEqual([60, 70])
+      expect([...documents.files.keys()]).toEqual(before)
+    })
+
+    it('with one unreadable row among good ones, names it, keeps the current data first and restores the rest', async () => {
+      const { service, documents, deps } = await withBackup()
+      const time = '2025-06-10T08:00:00.000'
+      const row = (id: string, kg: number) => ({ id, date: time, weight: kg, created_at: time })
+      const text = JSON.stringify({ weight_records: [row('x', 61), row('y', 0), row('z', 62)] })
+      const { screen, events } = fakeScreen(() => device(picked(text)))
+      await runRestore(deps, screen)
+      expect(events).toContain('confirm mine.json: 2 rows, 1 unreadable')
+      expect(events.at(-1)).toBe('green: 数据恢复成功，已自动备份当前数据')
+      expect(await weights(service)).toEqual([61, 62])
+      const safety = [...documents.files.keys()].sort().at(-1)!
+      expect(JSON.parse(documents.files.get(safety)!).weight_records.map((r: { weight: number }) => r.weight)).toEqual([60, 70])
+    })
+
+    it('refuses a file that holds one id twice before any summary, saying so', async () => {
+      const { service, documents, deps } = await withBackup()
+      const before = [...documents.files.keys()]
+      const time = '2025-06-10T08:00:00.000'
+      const text = JSON.stringify({ weight_records: [1, 2].map((n) => ({ id: 'x', date: time, weight: 60 + n, created_at: time })) })
+      const { screen, events } = fakeScreen(() => device(picked(text)))
+      await runRestore(deps, screen)
+      expect(events.some((e) => e.startsWith('confirm'))).toBe(false)
+      expect(events.at(-1)).toBe('red: 数据恢复失败：备份文件中有重复的记录编号')
       expect(await weights(service)).toEqual([60, 70])
       expect([...documents.files.keys()]).toEqual(before)
     })

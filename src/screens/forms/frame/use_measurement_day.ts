@@ -1,12 +1,13 @@
 // The forms that edit every measurement of one day (blood pressure, blood sugar): one entry
 // per record of the chosen day, a removed card deleted at once (with an undo), and a save
 // that adds or updates each card's record, each keeping the clock time it was taken at.
-import { nextTick, onMounted, ref, type Ref } from 'vue'
+// A deleted reading's card stays in its place, greyed, while its undo is offered: a second
+// tap on the same spot meets it, not the card that would have moved up.
+import { nextTick, onMounted, ref, watch, type Ref } from 'vue'
 import { saveAndClose, type RecordForm, type RecordWrites } from './form_support'
-import { errorText } from '@/core/error_text'
-import { showSnackbar } from '@/widgets/snackbar'
-import { UNDO_DURATION } from '@/screens/forms/record_removal'
-import { isSameDay } from './form_dates'
+import { keyedRecord, pendingRemovals, runRemoval } from '@/screens/forms/record_removal'
+import type { BloodPressureRecord } from '@/models/blood_pressure_record'
+import type { BloodSugarRecord } from '@/models/blood_sugar_record'
 
 interface WithId {
   readonly id: string
@@ -18,7 +19,8 @@ interface Reading extends WithId {
 
 /** What a measurement type hands the day: its records, entry rules and provider writes. */
 export interface MeasurementType<E extends Reading, R extends WithId> extends RecordWrites<R> {
-  /** The record's name in card titles and messages, e.g. "血压记录". */
+  readonly key: 'blood_pressure' | 'blood_sugar'
+  /** The record's name in card titles, e.g. "血压记录". */
   readonly noun: string
   records(): readonly R[]
   /** The entries of `day`, one new entry when it has none. */
@@ -34,6 +36,8 @@ export interface MeasurementDay<E extends Reading> {
   pick(day: Date): void
   addEntry(): void
   removeEntry(entry: E): Promise<void>
+  /** Whether the entry's record was deleted and its undo is still offered. */
+  isRemoved(entry: E): boolean
   save(): Promise<boolean>
 }
 
@@ -49,6 +53,19 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
   function load(day: Date) {
     entries.value = type.day(type.records(), day)
   }
+
+  // Cards of deleted readings, kept until the undo is over: then dropped, unless put back.
+  const removed = ref(new Set<string>())
+  const pendingIds = () => new Set(pendingRemovals.value.map((t) => t.record.id))
+  const isRemoved = (entry: E) => removed.value.has(entry.id)
+  watch(pendingRemovals, () => {
+    const pending = pendingIds()
+    const over = [...removed.value].filter((id) => !pending.has(id))
+    if (over.length === 0) return
+    const stored = new Set(type.records().map((r) => r.id))
+    entries.value = entries.value.filter((e) => !over.includes(e.id) || stored.has(e.id))
+    removed.value = new Set([...removed.value].filter((id) => pending.has(id)))
+  })
 
   onMounted(() => {
     if (edited) load(selectedDate.value)
@@ -66,42 +83,34 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
       entries.value.push(type.newEntry())
     },
     async removeEntry(entry) {
-      if (entries.value.length <= 1) return
-      const at = entries.value.findIndex((e) => e.id === entry.id)
+      if (isRemoved(entry) || entries.value.filter((e) => !isRemoved(e)).length <= 1) return
       const stored = type.records().find((r) => r.id === entry.id)
-      entries.value = entries.value.filter((e) => e.id !== entry.id)
-      await nextTick()
-      if (!stored) return
-      try {
-        await type.remove(entry.id)
-      } catch (error) {
-        form.notify(`删除失败: ${errorText(error)}`)
+      if (!stored) {
+        entries.value = entries.value.filter((e) => e.id !== entry.id)
+        await nextTick()
         return
       }
-      if (!form.sheet.isOpen) return
-      showSnackbar(`已删除${type.noun}`, {
-        duration: UNDO_DURATION,
-        action: {
-          text: '撤销',
-          run: () => {
-            type.add(stored).then(
-              () => {
-                // The card comes back where it was, unless the form moved on to another day.
-                if (!form.sheet.isOpen || entries.value.some((e) => e.id === entry.id)) return
-                if (!entries.value.every((e) => isSameDay(e.takenAt, entry.takenAt))) return
-                entries.value.splice(Math.min(at, entries.value.length), 0, entry)
-              },
-              (error: unknown) => showSnackbar(`撤销失败: ${errorText(error)}`),
-            )
-          },
+      removed.value = new Set([...removed.value, entry.id])
+      // The two types' records are the records of their keys; the generic R cannot say so.
+      const target = keyedRecord(type.key, stored as unknown as BloodPressureRecord | BloodSugarRecord)
+      const gone = await runRemoval({
+        target,
+        remove: () => type.remove(entry.id),
+        restore: () => type.add(stored),
+        afterUndo: () => {
+          removed.value = new Set([...removed.value].filter((id) => id !== entry.id))
         },
       })
+      // A failed delete ("删除失败" is shown) leaves the card as it was.
+      if (!gone) removed.value = new Set([...removed.value].filter((id) => id !== entry.id || pendingIds().has(id)))
     },
+    isRemoved,
     save() {
       return saveAndClose(
         form,
         async () => {
           for (const entry of entries.value) {
+            if (isRemoved(entry)) continue
             const record = type.build(entry, selectedDate.value, new Date())
             const stored = type.records().some((r) => r.id === record.id)
             await (stored ? type.update(record) : type.add(record))

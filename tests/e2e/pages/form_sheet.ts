@@ -1,0 +1,36 @@
+// Page object of an open record form sheet: its title, its date box and picker, typed values, save.
+import { expect, type Page } from '@playwright/test'
+
+export class FormSheet {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.locator('.form-sheet')
+  }
+  title() {
+    return this.root().locator('.form-header__title')
+  }
+  /** Opens the date box and confirms day `day` of the month the picker shows. */
+  async pickDay(day: number) {
+    await this.root().locator('.date-box').click()
+    const picker = this.page.getByRole('dialog').filter({ hasText: '选择日期' })
+    // The picker also shows the neighbouring months' first and last days; those are not meant.
+    const shownMonth = picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent)')
+    await shownMonth.getByRole('button').getByText(String(day), { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(picker).toBeHidden()
+  }
+  /** Taps the value shown by `testId`, types `text` into the field it opens and confirms it. */
+  async typeValue(testId: string, text: string) {
+    await this.root().locator(`[data-test="${testId}"]`).click()
+    const input = this.root().locator('[data-test="typed-field"] input')
+    // As a person replaces the shown number: select it all, then type.
+    await input.press('ControlOrMeta+A')
+    await input.pressSequentially(text)
+    await input.press('Enter')
+  }
+  async save() {
+    await this.root().getByRole('button', { name: '保存' }).click()
+    await expect(this.root()).toBeHidden()
+  }
+}
