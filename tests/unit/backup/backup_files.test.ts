@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { clearWriteLeftovers, completeBackupNames } from '@/services/backup_files'
+import { createMemoryDocuments } from '@/platform/memory_documents'
+
+const WHOLE = '{"weight_records":[]}'
+
+/** A folder as a kill during a write leaves it, beside whole backups and other files. */
+function interruptedFolder() {
+  return createMemoryDocuments(
+    '/documents',
+    new Map([
+      ['dayvane_20260301090000.json', WHOLE],
+      ['dayvane_auto_20260302090000.json', WHOLE],
+      ['dayvane_auto_20260303090000.json', ''],
+      ['dayvane_auto_20260303090000.json.crswap', 'half'],
+      ['dayvane_20260303100000.json.writing', 'half'],
+      ['notes.txt', ''],
+    ]),
+  )
+}
+
+describe('whole backups and leftovers of interrupted writes', () => {
+  it('lists only the whole backups, never an empty or temporary one', async () => {
+    expect((await completeBackupNames(interruptedFolder())).sort()).toEqual([
+      'dayvane_20260301090000.json',
+      'dayvane_auto_20260302090000.json',
+    ])
+  })
+
+  it('removes the leftovers after listing, and leaves whole backups and other files', async () => {
+    const dir = interruptedFolder()
+    const log: string[] = []
+    const sorted = await clearWriteLeftovers(dir, (line) => log.push(line))
+    expect(sorted.complete.sort()).toEqual(['dayvane_20260301090000.json', 'dayvane_auto_20260302090000.json'])
+    expect([...dir.files.keys()].sort()).toEqual(['dayvane_20260301090000.json', 'dayvane_auto_20260302090000.json', 'notes.txt'])
+    expect(log).toHaveLength(3)
+  })
+
+  it('still lists the whole backups when a leftover cannot be removed', async () => {
+    const dir = interruptedFolder()
+    const failing = { ...dir, delete: async () => Promise.reject(new Error('busy')) }
+    const log: string[] = []
+    const sorted = await clearWriteLeftovers(failing, (line) => log.push(line))
+    expect(sorted.complete).toHaveLength(2)
+    expect(log.every((line) => line.startsWith('Error removing'))).toBe(true)
+  })
+})
