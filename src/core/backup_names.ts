@@ -109,3 +109,9 @@ export function backupCreationTimeText(fileName: string): string {
   const part = (from: number, to: number) => rest.slice(from, to)
   return `${part(0, 4)}-${part(4, 6)}-${part(6, 8)} ${part(8, 10)}:${part(10, 12)}:${part(12, 14)}`
 }
+
+/** The mark a listed backup carries beside its name: "自动", "部分" (a salvage), or none. */
+export function backupMarkText(fileName: string): string | null {
+  const kind = backupKind(fileName)
+  return kind === 'auto' ? '自动' : kind === 'partial' ? '部分' : null
+}
