@@ -11,7 +11,7 @@ import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { StorageInfo, StorageState } from '@/platform/storage_state'
-import { clearWriteLeftovers, completeBackupNames } from '@/services/backup_files'
+import { backupSpace, clearWriteLeftovers, completeBackupNames, type BackupSpace } from '@/services/backup_files'
 import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, mayRotateAway, newestBackupTime } from '@/services/backup_schedule'
 import { ChangeNotifier } from './change_notifier'
 
@@ -79,6 +79,8 @@ export class BackupScheduler extends ChangeNotifier {
   /** Whole days without a copy outside the browser, when the overview should say so. */
   reminderDays: number | null = null
   storage: StorageState | null = null
+  /** How much room the in-app backups take, read with the storage state. */
+  backups: BackupSpace | null = null
   /** Safari on iOS, not installed, and the notice not yet acknowledged. */
   iosNotice = false
   /** A backup is being written right now. */
@@ -100,7 +102,7 @@ export class BackupScheduler extends ChangeNotifier {
     this.folderSupported = options.folders.supported
   }
 
-  private _set(patch: Partial<Pick<BackupScheduler, 'lastBackup' | 'fault' | 'folder' | 'reminderDays' | 'storage' | 'iosNotice' | 'running'>>): void {
+  private _set(patch: Partial<Pick<BackupScheduler, 'lastBackup' | 'fault' | 'folder' | 'reminderDays' | 'storage' | 'backups' | 'iosNotice' | 'running'>>): void {
     Object.assign(this, patch)
     this.notifyListeners()
   }
@@ -382,7 +384,12 @@ export class BackupScheduler extends ChangeNotifier {
   }
 
   async refreshStorage(): Promise<void> {
-    this._set({ storage: await this.o.storage.storageState() })
+    const storage = await this.o.storage.storageState()
+    const backups = await backupSpace(this.o.documents).catch((error: unknown) => {
+      this.o.log(`Error measuring the backups: ${errorText(error)}`)
+      return null
+    })
+    this._set({ storage, backups })
   }
 
   /**

@@ -1,7 +1,7 @@
 // Which files of a backup folder are whole backups, and the clearing away of what an
 // interrupted write left: a temporary or swap file, or an empty backup from a version that
 // wrote under the final name. Only whole backups are listed, counted and offered.
-import { isBackupPath } from '@/core/backup_names'
+import { backupKind, isBackupPath } from '@/core/backup_names'
 import { errorText } from '@/core/error_text'
 import { isWriteLeftover } from '@/platform/documents'
 
@@ -61,4 +61,28 @@ export async function clearWriteLeftovers(folder: BackupFolderFiles, log: (line:
     }
   }
   return sorted
+}
+
+/**
+ * Whether the user may delete `name` among the whole backups `complete`: a salvage always,
+ * a whole backup only while another whole one stays (a salvage may lack rows, so it is no
+ * stand-in for the last whole copy).
+ */
+export function mayDeleteBackup(complete: readonly string[], name: string): boolean {
+  if (backupKind(name) === 'partial') return true
+  return complete.some((other) => other !== name && backupKind(other) !== 'partial')
+}
+
+export interface BackupSpace {
+  /** Bytes the whole backups take. */
+  readonly bytes: number
+  readonly count: number
+}
+
+/** How much room the whole backups of the folder take. */
+export async function backupSpace(folder: Pick<BackupFolderFiles, 'list' | 'size'>): Promise<BackupSpace> {
+  let bytes = 0
+  const complete = await completeBackupNames(folder)
+  for (const name of complete) bytes += await folder.size(name).catch(() => 0)
+  return { bytes, count: complete.length }
 }

@@ -25,7 +25,7 @@ import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, t
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
 import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupSummary } from './backup_format'
-import { completeBackupNames } from './backup_files'
+import { completeBackupNames, mayDeleteBackup } from './backup_files'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
@@ -817,6 +817,20 @@ export class DatabaseService extends RecordStore {
       if (isBackupPath(path)) files.push({ name, path })
     }
     return files.sort((a, b) => compareBackupPathsNewestFirst(a.path, b.path))
+  }
+
+  /**
+   * Deletes the backup at `path` at the user's request; yields false, deleting nothing, when
+   * it is the only whole backup left.
+   */
+  async deleteBackup(path: string): Promise<boolean> {
+    const documents = this._documents()
+    const name = documentsFileName(documents, path)
+    if (name === undefined) throw new BackupFormatError(`no backup at ${path}`)
+    if (!mayDeleteBackup(await completeBackupNames(documents), name)) return false
+    await documents.delete(name)
+    this.log(`Backup ${name} deleted by the user`)
+    return true
   }
 
   /** The text of the backup at `path`, checked as a restore would check it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clearWriteLeftovers, completeBackupNames } from '@/services/backup_files'
+import { clearWriteLeftovers, completeBackupNames, mayDeleteBackup } from '@/services/backup_files'
+import { makeBackupDatabase } from './backup_fixtures'
 import { createMemoryDocuments } from '@/platform/memory_documents'
 
 const WHOLE = '{"weight_records":[]}'
@@ -43,5 +44,27 @@ describe('whole backups and leftovers of interrupted writes', () => {
     const sorted = await clearWriteLeftovers(failing, (line) => log.push(line))
     expect(sorted.complete).toHaveLength(2)
     expect(log.every((line) => line.startsWith('Error removing'))).toBe(true)
+  })
+})
+
+describe('deleting a backup', () => {
+  it.each([
+    ['one of two whole backups', ['dayvane_1.json', 'dayvane_auto_20260302090000.json'], 'dayvane_1.json', true],
+    ['the only whole backup', ['dayvane_1.json'], 'dayvane_1.json', false],
+    ['the only whole backup beside a salvage', ['dayvane_1.json', 'dayvane_partial_20260302090000.json'], 'dayvane_1.json', false],
+    ['a salvage beside one whole backup', ['dayvane_1.json', 'dayvane_partial_20260302090000.json'], 'dayvane_partial_20260302090000.json', true],
+  ])('%s', (_label, complete, name, allowed) => {
+    expect(mayDeleteBackup(complete, name)).toBe(allowed)
+  })
+
+  it('never removes the only whole backup, and removes one of two', async () => {
+    const { service, documents } = makeBackupDatabase()
+    const first = await service.exportAllData()
+    documents.files.set('dayvane_auto_20250618150000.json.crswap', '')
+    expect(await service.deleteBackup(first)).toBe(false)
+    expect(documents.files.has('dayvane_20250618143000.json')).toBe(true)
+    const second = await service.exportAllData()
+    expect(await service.deleteBackup(first)).toBe(true)
+    expect((await service.getBackupFiles()).map((f) => f.path)).toEqual([second])
   })
 })
