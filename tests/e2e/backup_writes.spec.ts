@@ -117,12 +117,17 @@ test('an automatic backup read while saves keep coming holds the diary of one mo
     save.card === 'weight'
       ? data.weight_records.some((r) => Math.abs(Number(r.weight) - save.value) < 1e-9)
       : data.steps_records.some((r) => Number(r.steps) === save.value)
-  const inFile = saves.map(held)
-  const count = inFile.filter(Boolean).length
-  // One moment: every save before it is in the file, none after it.
-  expect(inFile).toEqual(saves.map((_, i) => i < count))
+  // A save of today's weight or steps replaces the one before it: the file of one moment holds
+  // the latest save of each kind up to that moment, and nothing saved after it.
+  const lastIndex = (ok: (i: number) => boolean) => saves.reduce((found, _, i) => (ok(i) ? i : found), -1)
+  const moment = lastIndex((i) => held(saves[i]))
+  for (const card of ['weight', 'steps'] as const) {
+    expect(lastIndex((i) => saves[i].card === card && held(saves[i])), `the ${card} save in the file`).toBe(
+      lastIndex((i) => i <= moment && saves[i].card === card),
+    )
+  }
   const stamp = auto!.name.slice('dayvane_auto_'.length, -'.json'.length)
-  if (count > 0) expect(stamp >= saves[count - 1].before, `${stamp} is not before save ${count}`).toBe(true)
-  if (count < saves.length) expect(stamp <= saves[count].after, `${stamp} is not after save ${count + 1}`).toBe(true)
-  test.info().annotations.push({ type: 'saves', description: `${count} of ${saves.length} saves in ${auto!.name}` })
+  if (moment >= 0) expect(stamp >= saves[moment].before, `${stamp} is before save ${moment + 1}`).toBe(true)
+  if (moment + 1 < saves.length) expect(stamp <= saves[moment + 1].after, `${stamp} is after save ${moment + 2}`).toBe(true)
+  test.info().annotations.push({ type: 'saves', description: `saves 1 to ${moment + 1} of ${saves.length} in ${auto!.name}` })
 })
