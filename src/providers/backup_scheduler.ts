@@ -363,6 +363,8 @@ export class BackupScheduler extends ChangeNotifier {
   async recordManualBackup(): Promise<void> {
     this._hasRecords = true
     await this._recordBackup(this.now(), 'app')
+    // The room the backups take has grown; what the settings show follows.
+    if (this.storage) await this.refreshStorage().catch(() => undefined)
   }
 
   /** The backup just made left the browser (a download or a share). */

@@ -19,7 +19,10 @@ export interface SortedBackupFiles {
   leftovers: string[]
 }
 
-/** Tells whole backups from leftovers; a file whose size cannot be read counts as a leftover. */
+/**
+ * Tells whole backups from leftovers. A file whose size cannot be read right now (moved
+ * away mid-listing, held by another tab) is neither: it is not offered, and not removed.
+ */
 export async function sortBackupFiles(folder: Pick<BackupFolderFiles, 'list' | 'size'>): Promise<SortedBackupFiles> {
   const complete: string[] = []
   const leftovers: string[] = []
@@ -29,11 +32,11 @@ export async function sortBackupFiles(folder: Pick<BackupFolderFiles, 'list' | '
       continue
     }
     if (!isBackupPath(name)) continue
-    let size = 0
+    let size: number
     try {
       size = await folder.size(name)
     } catch {
-      // Unreadable: nothing a restore could use.
+      continue
     }
     if (size > 0) complete.push(name)
     else leftovers.push(name)

@@ -13,7 +13,9 @@ function documentsFiles(page: Page): Promise<{ name: string; size: number }[]> {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })
     const out: { name: string; size: number }[] = []
     for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      out.push({ name, size: (await handle.getFile()).size })
+      // A file the app renames while this lists is gone from under its old name.
+      const size = await handle.getFile().then((f) => f.size, () => null)
+      if (size !== null) out.push({ name, size })
     }
     return out.sort((a, b) => a.name.localeCompare(b.name))
   })
@@ -130,4 +132,51 @@ test('an automatic backup read while saves keep coming holds the diary of one mo
   if (moment >= 0) expect(stamp >= saves[moment].before, `${stamp} is before save ${moment + 1}`).toBe(true)
   if (moment + 1 < saves.length) expect(stamp <= saves[moment + 1].after, `${stamp} is after save ${moment + 2}`).toBe(true)
   test.info().annotations.push({ type: 'saves', description: `saves 1 to ${moment + 1} of ${saves.length} in ${auto!.name}` })
+})
+
+test('a backup is deleted from the restore list after a question, never the only one; the settings say what backups take', async ({ page }) => {
+  const longName = '我的手机存储卡上的 Dayvane 生活数据自动备份文件夹（请勿删除）'
+  await page.addInitScript((name) => {
+    Object.assign(window, {
+      showDirectoryPicker: async () => (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true }),
+    })
+  }, longName)
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  await expect.poll(async () => (await documentsFiles(page)).filter((f) => AUTO.test(f.name)), { timeout: 20_000 }).toHaveLength(1)
+  await settings.open()
+  await settings.entry('数据备份').click()
+  await expect(settings.app.message('数据备份成功')).toBeVisible()
+  await settings.dialog('保存备份到设备').getByRole('button', { name: '以后再说' }).click()
+
+  // The folder's long name is shown whole, wrapped at this width, with Chinese quotation marks.
+  await settings.entry('自动备份到文件夹').click()
+  const subtitle = page.getByText(`每次自动备份另存到“${longName}”`, { exact: true })
+  await expect(subtitle).toBeVisible()
+  const shown = await subtitle.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { clamp: style.webkitLineClamp, overflow: style.overflow, lines: Math.round(el.clientHeight / parseFloat(style.lineHeight)) }
+  })
+  expect(shown).toEqual({ clamp: 'none', overflow: 'visible', lines: expect.any(Number) })
+  expect(shown.lines).toBeGreaterThanOrEqual(2)
+  await expect(page.getByTestId('backup-space')).toHaveText(/^2 个，共 \d+ KB/)
+  await expect(page.getByTestId('backup-keep')).toContainText('保留最近 7 个')
+
+  const listed = await settings.listedBackups()
+  expect(listed).toHaveLength(2)
+  const manual = listed.find((name) => !AUTO.test(name))!
+  await settings.restoreSheet().getByRole('button', { name: `删除备份 ${manual}` }).click()
+  const question = settings.dialog('删除备份')
+  await expect(question).toContainText(`删除备份“${manual}”？`)
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(settings.restoreSheet().getByText(manual, { exact: true })).toBeVisible()
+  await settings.restoreSheet().getByRole('button', { name: `删除备份 ${manual}` }).click()
+  await question.getByRole('button', { name: '删除' }).click()
+  await expect(settings.app.message('备份已删除')).toBeVisible()
+  await expect(settings.restoreSheet().getByText(manual, { exact: true })).toHaveCount(0)
+  // The one left is the only whole backup: it cannot be deleted.
+  await expect(settings.restoreSheet().getByRole('button', { name: /^删除备份/ })).toHaveCount(0)
+  expect((await documentsFiles(page)).map((f) => f.name)).toEqual([listed.find((name) => AUTO.test(name))])
+  await settings.closeRestoreSheet()
+  await expect(page.getByTestId('backup-space')).toHaveText(/^1 个，共/)
 })

@@ -68,3 +68,13 @@ describe('deleting a backup', () => {
     expect((await service.getBackupFiles()).map((f) => f.path)).toEqual([second])
   })
 })
+
+describe('a file whose size cannot be read right now', () => {
+  it('is neither listed nor removed', async () => {
+    const dir = interruptedFolder()
+    const held = { ...dir, size: async (name: string) => (name === 'dayvane_20260301090000.json' ? Promise.reject(new Error('busy')) : dir.size(name)) }
+    const sorted = await clearWriteLeftovers(held, () => undefined)
+    expect(sorted.complete).toEqual(['dayvane_auto_20260302090000.json'])
+    expect(dir.files.has('dayvane_20260301090000.json')).toBe(true)
+  })
+})
