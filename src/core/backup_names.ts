@@ -5,9 +5,11 @@ export const BACKUP_PREFIX = 'dayvane_'
 export const LEGACY_BACKUP_PREFIX = 'dayvane_backup_'
 /** Written by the app on its own; only these are ever rotated away. */
 export const AUTO_BACKUP_PREFIX = 'dayvane_auto_'
+/** What the rescue could still read of a damaged file: restorable, but maybe not all of it. */
+export const PARTIAL_BACKUP_PREFIX = 'dayvane_partial_'
 const EXTENSION = '.json'
 
-export type BackupKind = 'manual' | 'auto'
+export type BackupKind = 'manual' | 'auto' | 'partial'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -33,17 +35,27 @@ export function autoBackupFileName(time: Date): string {
   return `${AUTO_BACKUP_PREFIX}${timeDigits(time)}${EXTENSION}`
 }
 
-/** Only a name of exactly the automatic form counts as automatic; anything else is the user's. */
-export function backupKind(fileName: string): BackupKind {
-  return /^dayvane_auto_\d{14}\.json$/.test(fileName) ? 'auto' : 'manual'
+/** "dayvane_partial_" and the local time as yyyyMMddHHmmss, then ".json". */
+export function partialBackupFileName(time: Date): string {
+  return `${PARTIAL_BACKUP_PREFIX}${timeDigits(time)}${EXTENSION}`
 }
 
 /**
- * The local time a backup's name carries (any of the three prefixes, fourteen digits), or
+ * Only a name of exactly the automatic form counts as automatic, only one of exactly the
+ * salvage form as partial; anything else is the user's.
+ */
+export function backupKind(fileName: string): BackupKind {
+  if (/^dayvane_auto_\d{14}\.json$/.test(fileName)) return 'auto'
+  if (/^dayvane_partial_\d{14}\.json$/.test(fileName)) return 'partial'
+  return 'manual'
+}
+
+/**
+ * The local time a backup's name carries (any of the four prefixes, fourteen digits), or
  * null for a name without a valid time.
  */
 export function backupTimeFromName(fileName: string): Date | null {
-  const match = /^dayvane_(?:auto_|backup_)?(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})\.json$/.exec(fileName)
+  const match = /^dayvane_(?:auto_|backup_|partial_)?(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})\.json$/.exec(fileName)
   if (!match) return null
   const [y, mo, d, h, mi, s] = match.slice(1).map(Number)
   const time = new Date(y, mo - 1, d, h, mi, s)
@@ -64,12 +76,20 @@ export function backupTimeStamp(path: string): string {
   if (name.includes(LEGACY_BACKUP_PREFIX)) stamp = name.replaceAll(LEGACY_BACKUP_PREFIX, '')
   // Automatic and manual backups share one time line, newest first.
   else if (name.includes(AUTO_BACKUP_PREFIX)) stamp = name.replaceAll(AUTO_BACKUP_PREFIX, '')
+  else if (name.includes(PARTIAL_BACKUP_PREFIX)) stamp = name.replaceAll(PARTIAL_BACKUP_PREFIX, '')
   else if (name.includes(BACKUP_PREFIX)) stamp = name.replaceAll(BACKUP_PREFIX, '')
   return stamp.replaceAll(EXTENSION, '')
 }
 
-/** Newest first: descending by time stamp text, compared by character codes. */
+const isPartialPath = (path: string) => backupKind(path.slice(path.lastIndexOf('/') + 1)) === 'partial'
+
+/**
+ * Whole backups before partial ones (a first tap must not restore a salvage that may lack
+ * rows), each group newest first: descending by time stamp text, compared by character codes.
+ */
 export function compareBackupPathsNewestFirst(a: string, b: string): number {
+  const pa = isPartialPath(a)
+  if (pa !== isPartialPath(b)) return pa ? 1 : -1
   const ka = backupTimeStamp(a)
   const kb = backupTimeStamp(b)
   return ka < kb ? 1 : ka > kb ? -1 : 0
@@ -83,8 +103,15 @@ export function compareBackupPathsNewestFirst(a: string, b: string): number {
 export function backupCreationTimeText(fileName: string): string {
   let rest = fileName.replaceAll(EXTENSION, '')
   if (rest.startsWith(AUTO_BACKUP_PREFIX)) rest = rest.replaceAll(AUTO_BACKUP_PREFIX, '')
+  else if (rest.startsWith(PARTIAL_BACKUP_PREFIX)) rest = rest.replaceAll(PARTIAL_BACKUP_PREFIX, '')
   else if (rest.startsWith(BACKUP_PREFIX)) rest = rest.replaceAll(BACKUP_PREFIX, '')
   if (rest.length !== 14) return rest
   const part = (from: number, to: number) => rest.slice(from, to)
   return `${part(0, 4)}-${part(4, 6)}-${part(6, 8)} ${part(8, 10)}:${part(10, 12)}:${part(12, 14)}`
+}
+
+/** The mark a listed backup carries beside its name: "自动", "部分" (a salvage), or none. */
+export function backupMarkText(fileName: string): string | null {
+  const kind = backupKind(fileName)
+  return kind === 'auto' ? '自动' : kind === 'partial' ? '部分' : null
 }

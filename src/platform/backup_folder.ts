@@ -12,7 +12,10 @@ export interface BackupFolder {
   queryPermission(): Promise<FolderPermission>
   /** May show the browser's question: call it straight from a tap. */
   requestPermission(): Promise<FolderPermission>
-  /** Creates or replaces the file as a whole; a failure leaves an older file of that name intact. */
+  /**
+   * Creates or replaces the file as a whole, under a temporary name until it is complete and
+   * read back; a failure leaves an older file of that name intact.
+   */
   writeText(fileName: string, text: string): Promise<void>
   /** Names of the files directly in the folder. */
   list(): Promise<string[]>

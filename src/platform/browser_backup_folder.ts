@@ -1,7 +1,7 @@
 // The picked backup folder in a real browser: the directory picker once, its handle kept in
 // IndexedDB (a handle survives there, not in local storage), and the permission it needs.
 import { checkFileName } from './documents'
-import { writeWholeFile } from './browser_documents'
+import { writeFileAtomically } from './browser_documents'
 import type { BackupFolder, BackupFolderAccess, FolderPermission } from './backup_folder'
 
 const DB_NAME = 'dayvane-handles'
@@ -56,8 +56,7 @@ function folderOf(handle: PermissionHandle): BackupFolder {
     requestPermission: async () =>
       handle.requestPermission ? asPermission(await handle.requestPermission({ mode: 'readwrite' })) : 'granted',
     async writeText(fileName, text) {
-      const file = await handle.getFileHandle(checkFileName(fileName), { create: true })
-      await writeWholeFile(file, text)
+      await writeFileAtomically(handle, checkFileName(fileName), text)
     },
     async list() {
       const names: string[] = []

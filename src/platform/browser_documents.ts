@@ -1,6 +1,6 @@
 // The documents directory of the running app: one fixed folder in the origin-private file
 // system. Nothing else on the device sees it; backups live here.
-import { checkFileName, type DocumentsDirectory } from './documents'
+import { checkFileName, writingFileName, type DocumentsDirectory } from './documents'
 
 /**
  * Writes `text` as the whole of a file. The writable stream writes to a swap file that
@@ -21,6 +21,42 @@ export const DOCUMENTS_FOLDER = 'documents'
 
 function isDomError(error: unknown, ...names: string[]): boolean {
   return typeof error === 'object' && error !== null && names.includes((error as { name?: unknown }).name as string)
+}
+
+// move() is in Chromium's handles (the private folder and picked folders) but not in every
+// DOM typing yet.
+type MovableHandle = FileSystemFileHandle & { move?(newName: string): Promise<void> }
+
+/**
+ * Writes `text` as the whole of `name` in `folder` so that the name only ever holds a whole
+ * file: first under a temporary name, read back, then renamed. Where the handle cannot be
+ * renamed the checked text is written to the name itself (the browser swaps it in on close)
+ * and the temporary copy removed; an interrupted write there leaves an empty file, which the
+ * listings skip and the next start removes.
+ */
+export async function writeFileAtomically(folder: FileSystemDirectoryHandle, name: string, text: string): Promise<void> {
+  const temp = writingFileName(checkFileName(name))
+  const handle = (await folder.getFileHandle(temp, { create: true })) as MovableHandle
+  try {
+    await writeWholeFile(handle, text)
+    if ((await (await handle.getFile()).text()) !== text) throw new Error(`${name} did not read back as written`)
+    if (typeof handle.move === 'function') {
+      try {
+        await handle.move(name)
+      } catch (error) {
+        // Some versions refuse to move over an existing file: the new file replaces it.
+        if (!isDomError(error, 'InvalidModificationError', 'NoModificationAllowedError')) throw error
+        await folder.removeEntry(name)
+        await handle.move(name)
+      }
+      return
+    }
+    await writeWholeFile(await folder.getFileHandle(name, { create: true }), text)
+    await folder.removeEntry(temp).catch(() => undefined)
+  } catch (error) {
+    await folder.removeEntry(temp).catch(() => undefined)
+    throw error
+  }
 }
 
 export function createBrowserDocuments(
@@ -65,24 +101,11 @@ export function createBrowserDocuments(
       return file.text()
     },
     async writeText(name, text) {
+      await writeFileAtomically(await dir(), checkFileName(name), text)
+    },
+    async size(name) {
       checkFileName(name)
-      const folderHandle = await dir()
-      let existed = true
-      try {
-        await folderHandle.getFileHandle(name)
-      } catch (error) {
-        if (!isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw error
-        existed = false
-      }
-      const handle = await folderHandle.getFileHandle(name, { create: true })
-      // A failed write leaves the previous contents intact; a file this write created is
-      // removed again, so no empty file is left to be listed as a backup.
-      try {
-        await writeWholeFile(handle, text)
-      } catch (error) {
-        if (!existed) await folderHandle.removeEntry(name).catch(() => undefined)
-        throw error
-      }
+      return (await (await (await dir()).getFileHandle(name)).getFile()).size
     },
     async delete(name) {
       checkFileName(name)

@@ -9,10 +9,30 @@ export interface DocumentsDirectory {
   exists(name: string): Promise<boolean>
   /** Rejects when the file does not exist. */
   readText(name: string): Promise<string>
-  /** Creates the file or replaces it as a whole. */
+  /**
+   * Creates the file or replaces it as a whole. The text is written under a temporary name
+   * and takes `name` only once it is complete and read back, so a page that dies half-way
+   * leaves at most a leftover that `isWriteLeftover` recognises, never a short file.
+   */
   writeText(name: string, text: string): Promise<void>
+  /** The file's size in bytes; rejects when the file does not exist. */
+  size(name: string): Promise<number>
   /** Removing a file that does not exist is not an error. */
   delete(name: string): Promise<void>
+}
+
+/** Where a file is written before it takes its own name. */
+export const WRITING_SUFFIX = '.writing'
+/** The browser's own swap file of a writable stream that was never closed. */
+const SWAP_SUFFIX = '.crswap'
+
+export function writingFileName(name: string): string {
+  return `${name}${WRITING_SUFFIX}`
+}
+
+/** A file an interrupted write left behind: never listed, removed at the next start. */
+export function isWriteLeftover(name: string): boolean {
+  return name.endsWith(WRITING_SUFFIX) || name.endsWith(SWAP_SUFFIX)
 }
 
 export class InvalidFileNameError extends TypeError {

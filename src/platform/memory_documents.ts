@@ -27,6 +27,11 @@ export function createMemoryDocuments(path = '/documents', files: Map<string, st
       if (failure) throw failure
       files.set(name, text)
     },
+    size: async (name) => {
+      const text = files.get(checkFileName(name))
+      if (text === undefined) throw new Error(`file not found: ${name}`)
+      return new TextEncoder().encode(text).length
+    },
     delete: async (name) => {
       files.delete(checkFileName(name))
     },

@@ -1,9 +1,9 @@
 // The automatic backups and what the user should know about them. After the first screen a
-// backup is written when none is younger than a day (the newest seven automatic ones kept),
+// backup is written when none was made this calendar day (the newest seven automatic ones kept),
 // also into the folder on the device the user picked; the last backup, a fault, the folder's
 // state and the overview's reminder are kept here for the screens. Nothing here ever throws
 // at its caller or blocks the app: a failure becomes `fault`, a quiet notice in the settings.
-import { autoBackupFileName, backupKind } from '@/core/backup_names'
+import { autoBackupFileName, backupKind, compareBackupPathsNewestFirst } from '@/core/backup_names'
 import { errorText } from '@/core/error_text'
 import type { BackupFolder, BackupFolderAccess, FolderPermission } from '@/platform/backup_folder'
 import { folderFaultOf } from '@/platform/backup_folder'
@@ -11,6 +11,7 @@ import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { StorageInfo, StorageState } from '@/platform/storage_state'
+import { backupSpace, clearWriteLeftovers, completeBackupNames, type BackupSpace } from '@/services/backup_files'
 import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, mayRotateAway, newestBackupTime } from '@/services/backup_schedule'
 import { ChangeNotifier } from './change_notifier'
 
@@ -34,7 +35,8 @@ export const BACKUP_PREFS = {
 /** The part of the database the scheduler needs. */
 export interface BackupSource {
   hasAnyRecords(): Promise<boolean>
-  backupText(pause?: () => Promise<void>): Promise<string>
+  /** The backup text of one moment, and that moment. */
+  backupSnapshot(pause?: () => Promise<void>): Promise<{ readonly text: string; readonly at: Date }>
 }
 
 export interface BackupSchedulerOptions {
@@ -59,7 +61,8 @@ export const BACKUP_FAULT = {
   full: '设备存储空间不足，自动备份未能完成。之前的备份仍然保留，请清理空间后再试。',
   failed: (detail: string) => `自动备份失败: ${detail}。之前的备份仍然保留。`,
   folderGone: '备份文件夹已不存在或已被移动，请重新选择文件夹。应用内的备份不受影响。',
-  folderPermission: '没有写入备份文件夹的权限。点按"继续自动备份"重新允许，应用内的备份不受影响。',
+  folderPermission: '没有写入备份文件夹的权限。点按“继续自动备份”重新允许，应用内的备份不受影响。',
+  folderRefused: '浏览器拒绝了写入备份文件夹的权限，备份没有写入文件夹。请再点按“继续自动备份”并选择“允许”，或重新选择文件夹。应用内的备份不受影响。',
   folderFull: '备份文件夹所在的设备空间不足，备份未能写入文件夹。应用内的备份不受影响。',
   folderFailed: (detail: string) => `写入备份文件夹失败: ${detail}。应用内的备份不受影响。`,
 } as const
@@ -76,6 +79,8 @@ export class BackupScheduler extends ChangeNotifier {
   /** Whole days without a copy outside the browser, when the overview should say so. */
   reminderDays: number | null = null
   storage: StorageState | null = null
+  /** How much room the in-app backups take, read with the storage state. */
+  backups: BackupSpace | null = null
   /** Safari on iOS, not installed, and the notice not yet acknowledged. */
   iosNotice = false
   /** A backup is being written right now. */
@@ -97,7 +102,7 @@ export class BackupScheduler extends ChangeNotifier {
     this.folderSupported = options.folders.supported
   }
 
-  private _set(patch: Partial<Pick<BackupScheduler, 'lastBackup' | 'fault' | 'folder' | 'reminderDays' | 'storage' | 'iosNotice' | 'running'>>): void {
+  private _set(patch: Partial<Pick<BackupScheduler, 'lastBackup' | 'fault' | 'folder' | 'reminderDays' | 'storage' | 'backups' | 'iosNotice' | 'running'>>): void {
     Object.assign(this, patch)
     this.notifyListeners()
   }
@@ -137,6 +142,10 @@ export class BackupScheduler extends ChangeNotifier {
 
   private async _start(): Promise<void> {
     try {
+      // Whatever a page that died mid-write left is cleared before anything counts backups.
+      await clearWriteLeftovers(this.o.documents, this.o.log).catch((error: unknown) =>
+        this.o.log(`Error clearing leftovers of interrupted writes: ${errorText(error)}`),
+      )
       await this._loadKnown()
       await this._loadFolder()
       await this._backUpIfDue(false)
@@ -175,7 +184,7 @@ export class BackupScheduler extends ChangeNotifier {
     }
     let lastBackup = at ? { at, place } : null
     // A backup made before this was recorded (or by an older version) still counts.
-    const newest = newestBackupTime(await this.o.documents.list().catch(() => []), this.now())
+    const newest = newestBackupTime(await completeBackupNames(this.o.documents).catch(() => []), this.now())
     if (newest && (!lastBackup || newest > lastBackup.at)) lastBackup = { at: newest, place: 'app' }
     const install = this.o.storage.installState()
     let iosNotice = false
@@ -190,7 +199,9 @@ export class BackupScheduler extends ChangeNotifier {
     try {
       const folder = await this.o.folders.load()
       this._folder = folder
-      this._set({ folder: folder ? { name: folder.name, permission: await folder.queryPermission() } : null })
+      const permission = folder ? await folder.queryPermission() : null
+      this._set({ folder: folder && permission ? { name: folder.name, permission } : null })
+      if (folder && permission === 'granted') await clearWriteLeftovers(folder, this.o.log)
     } catch (error) {
       this.o.log(`Error loading the backup folder: ${errorText(error)}`)
     }
@@ -214,19 +225,18 @@ export class BackupScheduler extends ChangeNotifier {
       return
     }
     if (!this._hasRecords) return
-    const names = await this.o.documents.list()
-    const now = this.now()
-    if (!force && !isAutoBackupDue(names, now)) return
+    const documents = this.o.documents
+    if (!force && !isAutoBackupDue(await completeBackupNames(documents), this.now())) return
     this._set({ running: true })
     try {
       await this.pause()
-      const text = await this.o.source.backupText(this.pause)
+      // Named and recorded at the moment it holds, not when its reading began.
+      const { text, at } = await this.o.source.backupSnapshot(this.pause)
       // Writing megabytes is the one longer step: not while the user is busy either.
       await this.pause()
-      const name = BackupScheduler._freshName(now, new Set(names))
+      const name = BackupScheduler._freshName(at, new Set(await documents.list()))
       if (!(await this._writeInApp(name, text))) return
-      const documents = this.o.documents
-      await this._rotate(documents, [...names, name], text.length, async (n) => (await documents.readText(n)).length)
+      await this._rotate(documents, await completeBackupNames(documents), text.length, async (n) => (await documents.readText(n)).length)
       let place: BackupPlace = 'app'
       let fault: string | null = null
       if (this._folder && this.folder?.permission === 'granted') {
@@ -235,12 +245,31 @@ export class BackupScheduler extends ChangeNotifier {
       } else if (this._folder) {
         fault = BACKUP_FAULT.folderPermission
       }
-      await this._recordBackup(now, place)
+      await this._recordBackup(at, place)
       this._set({ fault })
       // The space used has grown; what the settings show follows.
       if (this.storage) await this.refreshStorage().catch(() => undefined)
     } finally {
       this._set({ running: false })
+    }
+  }
+
+  /**
+   * Puts the newest in-app backup into the folder just granted, as it is, rather than writing
+   * one more seconds after the last; a new one only when one is due anyway.
+   */
+  private async _catchUpFolder(folder: BackupFolder): Promise<void> {
+    const documents = this.o.documents
+    const complete = await completeBackupNames(documents)
+    const newest = complete.filter((name) => backupKind(name) !== 'partial').sort(compareBackupPathsNewestFirst)[0]
+    if (newest === undefined || isAutoBackupDue(complete, this.now())) return this._backUpNow()
+    try {
+      const fault = await this._writeToFolder(folder, newest, await documents.readText(newest))
+      this._set({ fault })
+      if (fault === null) await this._recordBackup(this.lastBackup?.at ?? this.now(), 'folder')
+      await this._updateReminder()
+    } catch (error) {
+      this._set({ fault: BACKUP_FAULT.folderFailed(errorText(error)) })
     }
   }
 
@@ -273,7 +302,7 @@ export class BackupScheduler extends ChangeNotifier {
       return BACKUP_FAULT.folderFailed(errorText(error))
     }
     try {
-      await this._rotate(folder, await folder.list(), await folder.size(name), (n) => folder.size(n))
+      await this._rotate(folder, await completeBackupNames(folder), await folder.size(name), (n) => folder.size(n))
     } catch (error) {
       this.o.log(`Error rotating the folder's backups: ${errorText(error)}`)
     }
@@ -334,6 +363,8 @@ export class BackupScheduler extends ChangeNotifier {
   async recordManualBackup(): Promise<void> {
     this._hasRecords = true
     await this._recordBackup(this.now(), 'app')
+    // The room the backups take has grown; what the settings show follows.
+    if (this.storage) await this.refreshStorage().catch(() => undefined)
   }
 
   /** The backup just made left the browser (a download or a share). */
@@ -355,11 +386,16 @@ export class BackupScheduler extends ChangeNotifier {
   }
 
   async refreshStorage(): Promise<void> {
-    this._set({ storage: await this.o.storage.storageState() })
+    const storage = await this.o.storage.storageState()
+    const backups = await backupSpace(this.o.documents).catch((error: unknown) => {
+      this.o.log(`Error measuring the backups: ${errorText(error)}`)
+      return null
+    })
+    this._set({ storage, backups })
   }
 
   /**
-   * Lets the user pick the folder (call from a tap), keeps it and writes a backup there at
+   * Lets the user pick the folder (call from a tap), keeps it and puts a backup there at
    * once, so the user sees it work. Yields false when the picker was closed.
    */
   pickFolder(): Promise<boolean> {
@@ -376,7 +412,7 @@ export class BackupScheduler extends ChangeNotifier {
       if (!folder) return false
       this._folder = folder
       this._set({ folder: { name: folder.name, permission: 'granted' }, fault: null })
-      await this._backUpNow()
+      await this._catchUpFolder(folder)
       return true
     })
   }
@@ -391,9 +427,9 @@ export class BackupScheduler extends ChangeNotifier {
       this._set({ folder: { name: folder.name, permission } })
       if (permission === 'granted') {
         this._set({ fault: null })
-        await this._backUpNow()
+        await this._catchUpFolder(folder)
       } else {
-        this._set({ fault: BACKUP_FAULT.folderPermission })
+        this._set({ fault: BACKUP_FAULT.folderRefused })
       }
     })
   }

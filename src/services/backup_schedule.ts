@@ -1,19 +1,23 @@
-// When the app backs up on its own and what it keeps: a backup when none is younger than a
-// day, the newest seven automatic ones kept (the user's own never touched), and when to
+// When the app backs up on its own and what it keeps: a backup once per calendar day, the newest seven automatic ones kept (the user's own never touched), and when to
 // remind that nothing has left the browser for a week. Pure: the clock is handed in.
 import { backupKind, backupTimeFromName, compareBackupPathsNewestFirst } from '@/core/backup_names'
 
-export const AUTO_BACKUP_INTERVAL_MS = 24 * 60 * 60 * 1000
+/** Past this a backup is due even on the same calendar day (a clock or zone that moved). */
+export const AUTO_BACKUP_INTERVAL_MS = 23 * 60 * 60 * 1000
 export const AUTO_BACKUPS_KEPT = 7
 export const DAY_MS = 24 * 60 * 60 * 1000
 export const DEVICE_REMINDER_DAYS = 7
 /** A backup named up to this far ahead of the clock still counts as fresh (clocks drift). */
 const FUTURE_SLACK_MS = 60 * 1000
 
-/** The newest time any listed backup name carries, ignoring names dated in the future. */
+/**
+ * The newest time any listed backup name carries, ignoring names dated in the future and
+ * salvages (they may lack rows, so they count as no backup).
+ */
 export function newestBackupTime(names: readonly string[], now: Date): Date | null {
   let newest: Date | null = null
   for (const name of names) {
+    if (backupKind(name) === 'partial') continue
     const time = backupTimeFromName(name)
     // A file dated ahead (a clock set wrong once) would otherwise stop automatic backups for good.
     if (!time || time.getTime() > now.getTime() + FUTURE_SLACK_MS) continue
@@ -22,10 +26,17 @@ export function newestBackupTime(names: readonly string[], now: Date): Date | nu
   return newest
 }
 
-/** Due when no backup of any kind is younger than 24 hours; exactly 24 hours old is due. */
+const localDay = (time: Date) => time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate()
+
+/**
+ * Due when no backup of any kind was made on today's local calendar day, or the newest is
+ * 23 hours old or more: a user who opens the app at the same minute every day gets one every
+ * day. `names` must be whole backups only.
+ */
 export function isAutoBackupDue(names: readonly string[], now: Date): boolean {
   const newest = newestBackupTime(names, now)
-  return newest === null || now.getTime() - newest.getTime() >= AUTO_BACKUP_INTERVAL_MS
+  if (newest === null) return true
+  return localDay(newest) !== localDay(now) || now.getTime() - newest.getTime() >= AUTO_BACKUP_INTERVAL_MS
 }
 
 /** The automatic backups beyond the newest `kept`; a backup the user made is never among them. */

@@ -25,6 +25,7 @@ import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, t
 import { toTimeText } from '@/core/time_text'
 import { backupFileName, compareBackupPathsNewestFirst, isBackupPath } from '@/core/backup_names'
 import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupExtras, type BackupSummary } from './backup_format'
+import { completeBackupNames, mayDeleteBackup } from './backup_files'
 import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
@@ -732,28 +733,47 @@ export class DatabaseService extends RecordStore {
   /**
    * Every backup table as one backup file's text. Reads a few hundred rows at a time (in
    * row order, by rowid) and waits on `pause` in between, so a background backup of years
-   * of records never holds up a frame or a save for more than one small read. A write from
-   * elsewhere in the middle (a restore, say) starts the reading over, so the file is one
-   * moment's data; after a few tries it is written as read, every row still whole.
+   * of records never holds up a frame or a save for more than one small read.
    */
   async backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<string> {
     return (await this._backupText(pause)).text
   }
 
-  /** The backup text and the number of rows in it; a table it cannot read gives none. */
-  private async _backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<{ text: string; rows: number }> {
+  /**
+   * The backup text of one moment, its row count and that moment (`at`). A read that a
+   * write overlapped (a save, a restore) is thrown away and begun again after the next
+   * pause; when writes keep coming, the last try reads every table inside one read
+   * transaction, a single snapshot, and the writes wait for it. A table it cannot read gives
+   * no rows.
+   */
+  async backupSnapshot(pause: () => Promise<void> = this.yieldToEventLoop): Promise<{ text: string; rows: number; at: Date }> {
+    return this._backupText(pause)
+  }
+
+  private async _backupText(pause: () => Promise<void> = this.yieldToEventLoop): Promise<{ text: string; rows: number; at: Date }> {
     const db = await this.database
-    const changes = async () => Number((await db.select('SELECT total_changes() AS n'))[0]?.n ?? 0)
-    let rowsByTable = new Map<TableName, string[]>()
-    for (let attempt = 0; attempt < BACKUP_READ_ATTEMPTS; attempt++) {
-      const before = await changes()
-      rowsByTable = new Map()
-      for (const table of BACKUP_TABLES) rowsByTable.set(table, await this._encodedRows(db, table, pause))
-      if ((await changes()) === before) break
+    // Every write goes through this one connection, so its change counter sees them all.
+    const changes = async (on: SqlExecutor) => Number((await on.select('SELECT total_changes() AS n'))[0]?.n ?? 0)
+    const readAll = async (on: SqlExecutor, wait: () => Promise<void>) => {
+      const rowsByTable = new Map<TableName, string[]>()
+      for (const table of BACKUP_TABLES) rowsByTable.set(table, await this._encodedRows(on, table, wait))
+      return rowsByTable
     }
-    let rows = 0
-    for (const encoded of rowsByTable.values()) rows += encoded.length
-    return { text: encodeBackupParts(rowsByTable, await this._backupExtras()), rows }
+    const done = async (rowsByTable: Map<TableName, string[]>, at: Date) => {
+      let rows = 0
+      for (const encoded of rowsByTable.values()) rows += encoded.length
+      return { text: encodeBackupParts(rowsByTable, await this._backupExtras()), rows, at }
+    }
+    for (let attempt = 1; attempt < BACKUP_READ_ATTEMPTS; attempt++) {
+      const before = await changes(db)
+      const rowsByTable = await readAll(db, pause)
+      const unchanged = (await changes(db)) === before
+      // Nothing was written from the first read to the last: the data of this moment.
+      if (unchanged) return done(rowsByTable, this.now())
+      this.log(`Backup read ${attempt} overlapped a write; reading again`)
+      await pause()
+    }
+    return db.transaction(async (tx) => done(await readAll(tx, async () => undefined), this.now()), 'deferred')
   }
 
   /** The settings written beside the rows; a backup without them beats no backup. */
@@ -793,10 +813,10 @@ export class DatabaseService extends RecordStore {
     }
   }
 
-  /** A backup name at `now` or the next free second: no backup is ever written over. */
-  private async _freeBackupName(documents: DocumentsDirectory): Promise<string> {
+  /** A backup name at `at` or the next free second: no backup is ever written over. */
+  private async _freeBackupName(documents: DocumentsDirectory, at: Date): Promise<string> {
     const taken = new Set(await documents.list())
-    let time = this.now().getTime()
+    let time = at.getTime()
     while (taken.has(backupFileName(new Date(time)))) time += 1000
     return backupFileName(new Date(time))
   }
@@ -808,8 +828,8 @@ export class DatabaseService extends RecordStore {
    */
   async exportAllData(): Promise<string> {
     const documents = this._documents()
-    const { text } = await this._backupText()
-    const name = await this._freeBackupName(documents)
+    const { text, at } = await this._backupText()
+    const name = await this._freeBackupName(documents, at)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
   }
@@ -822,9 +842,9 @@ export class DatabaseService extends RecordStore {
    */
   async backupBeforeReplacing(): Promise<string | null> {
     const documents = this._documents()
-    const { text, rows } = await this._backupText()
+    const { text, rows, at } = await this._backupText()
     if (rows === 0) return null
-    const name = await this._freeBackupName(documents)
+    const name = await this._freeBackupName(documents, at)
     await documents.writeText(name, text)
     return documentsFilePath(documents, name)
   }
@@ -842,13 +862,28 @@ export class DatabaseService extends RecordStore {
   async getBackupFiles(): Promise<BackupFile[]> {
     const documents = this._documents()
     const files: BackupFile[] = []
-    for (const name of await documents.list()) {
+    // Empty files and leftovers of an interrupted write are never offered.
+    for (const name of await completeBackupNames(documents)) {
       // A name importData would refuse is not offered at all.
       if (documentsFileName(documents, `${documents.path}/${name}`) !== name) continue
       const path = documentsFilePath(documents, name)
       if (isBackupPath(path)) files.push({ name, path })
     }
     return files.sort((a, b) => compareBackupPathsNewestFirst(a.path, b.path))
+  }
+
+  /**
+   * Deletes the backup at `path` at the user's request; yields false, deleting nothing, when
+   * it is the only whole backup left.
+   */
+  async deleteBackup(path: string): Promise<boolean> {
+    const documents = this._documents()
+    const name = documentsFileName(documents, path)
+    if (name === undefined) throw new BackupFormatError(`no backup at ${path}`)
+    if (!mayDeleteBackup(await completeBackupNames(documents), name)) return false
+    await documents.delete(name)
+    this.log(`Backup ${name} deleted by the user`)
+    return true
   }
 
   /** The text of the backup at `path`, checked as a restore would check it. */

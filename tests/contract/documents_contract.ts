@@ -1,7 +1,7 @@
 // What every documents directory must do, written once: Vitest runs these cases against the
 // in-memory folder and the browser harness against the OPFS folder. `open` yields an empty
 // folder.
-import type { DocumentsDirectory } from '@/platform/documents'
+import { isWriteLeftover, type DocumentsDirectory } from '@/platform/documents'
 import { check, equal, rejects } from './check'
 
 export type OpenDocuments = () => Promise<DocumentsDirectory>
@@ -26,6 +26,20 @@ export const documentsContractCases: DocumentsContractCase[] = [
       equal((await dir.list()).sort(), ['b.json', 'dayvane_1.json'], 'listed')
       await dir.writeText('b.json', 'short')
       equal(await dir.readText('b.json'), 'short', 'replaced as a whole')
+    },
+  },
+  {
+    name: 'a written file takes its name whole, with its size in bytes and no temporary file left',
+    async run(open) {
+      const dir = await open()
+      const text = `{"rows":"${'记录'.repeat(40_000)}"}`
+      await dir.writeText('dayvane_20260301090000.json', text)
+      await dir.writeText('dayvane_20260301090000.json', text + ' ')
+      equal(await dir.list(), ['dayvane_20260301090000.json'], 'only the final name is listed')
+      equal((await dir.list()).filter(isWriteLeftover), [], 'no leftover')
+      equal(await dir.size('dayvane_20260301090000.json'), new TextEncoder().encode(text).length + 1, 'size in bytes')
+      equal(await dir.readText('dayvane_20260301090000.json'), text + ' ', 'the second write replaced the first')
+      await rejects(dir.size('missing.json'), 'the size of a missing file')
     },
   },
   {

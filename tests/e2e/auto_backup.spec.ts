@@ -99,7 +99,7 @@ test('a picked folder gets every automatic backup, and is still used after a rel
   await settings.app.startWithDemoData()
   await settings.open()
   await settings.entry('自动备份到文件夹').click()
-  await expect(page.getByText('每次自动备份另存到"picked-folder"')).toBeVisible()
+  await expect(page.getByText('每次自动备份另存到“picked-folder”')).toBeVisible()
   await expect.poll(() => opfsFiles(page, 'picked-folder')).toEqual([expect.stringMatching(/^dayvane_auto_20260302\d{6}\.json$/)])
   await expect(page.getByTestId('last-backup')).toHaveText(/· 文件夹$/)
 
@@ -109,7 +109,7 @@ test('a picked folder gets every automatic backup, and is still used after a rel
   expect(newest).toMatch(/^dayvane_auto_20260304\d{6}\.json$/)
   expect(await opfsFiles(page, 'documents')).toContain(newest)
   await settings.open()
-  await expect(page.getByText('每次自动备份另存到"picked-folder"')).toBeVisible()
+  await expect(page.getByText('每次自动备份另存到“picked-folder”')).toBeVisible()
   await expect(page.getByTestId('backup-fault')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '继续自动备份' })).toHaveCount(0)
 })

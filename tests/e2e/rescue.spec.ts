@@ -71,7 +71,7 @@ for (const { kind, ends, readable, then } of cases) {
     await expect(screen.getByText('从设备导入…')).toBeVisible()
 
     const [download] = await Promise.all([app.waitForEvent('download'), screen.getByRole('button', { name: '导出可读数据' }).click()])
-    await expect(screen.getByText(/^已导出 \d+ 条记录到 dayvane_\d{14}\.json/)).toBeVisible()
+    await expect(screen.getByText(/^已导出 \d+ 条记录到 dayvane_partial_\d{14}\.json（.+ \d+ 条/)).toBeVisible()
     const salvaged = JSON.parse(await readFile(await download.path(), 'utf8')) as Backup
     // Every row read back is a row the diary held, and enough of them came back.
     for (const [table, rows] of Object.entries(salvaged)) {

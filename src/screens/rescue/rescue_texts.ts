@@ -1,4 +1,8 @@
 // The texts of the rescue screen, and the line that tells what an export of readable data saved.
+import type { DataTypeKey } from '@/models/data_type_key'
+import type { TableName } from '@/services/database_schema'
+import { RECORD_TABLE_OF } from '@/services/database_service'
+import { baseDataTypeMap } from '@/utils/app_models'
 import type { ReadableExport } from './rescue_flow'
 
 export const RESCUE_TEXTS = {
@@ -20,7 +24,30 @@ export const RESCUE_TEXTS = {
   anewConfirm: '将新建一个空的数据库，之前的记录不会出现在应用中。损坏的数据库文件会另外保留，不会被删除。建议先导出可读数据。',
 } as const
 
-export function exportDoneText(result: Pick<ReadableExport, 'name' | 'rows' | 'failedReads'>): string {
-  const base = `已导出 ${result.rows} 条记录到 ${result.name}`
-  return result.failedReads > 0 ? `${base}；部分内容无法读取，已跳过。` : `${base}。`
+const SCHEMA_TITLE = '数据库结构'
+const OLD_LEARNING_TITLE = '旧版学习记录'
+
+/** The title a user knows a table by: its data type's, or the old learning table's. */
+export function tableTitle(table: TableName): string {
+  const key = (Object.keys(RECORD_TABLE_OF) as DataTypeKey[]).find((k) => RECORD_TABLE_OF[k] === table)
+  return key ? baseDataTypeMap[key].displayTitle : OLD_LEARNING_TITLE
+}
+
+/**
+ * What an export of readable data did: how many rows of which tables went into which file,
+ * and, whenever any read failed (the list of tables included), that some of it could not be
+ * read and where.
+ */
+export function exportDoneText(result: Pick<ReadableExport, 'file' | 'rows' | 'tables' | 'unreadable'>): string {
+  const base = result.file
+    ? `已导出 ${result.rows} 条记录到 ${result.file.name}（${result.tables.map((t) => `${tableTitle(t.table)} ${t.rows} 条`).join('、')}）。`
+    : '未能读取任何记录，没有写入文件。'
+  if (result.unreadable.length === 0) return base
+  const where = result.unreadable.map((t) => (t === 'schema' ? SCHEMA_TITLE : tableTitle(t))).join('、')
+  return `${base}部分内容无法读取（${where}），${result.file ? '文件中缺少这些内容' : '请改用备份恢复'}。`
+}
+
+/** A warning unless every row was read and written. */
+export function exportNoticeType(result: Pick<ReadableExport, 'file' | 'unreadable'>): 'success' | 'warning' {
+  return result.file && result.unreadable.length === 0 ? 'success' : 'warning'
 }

@@ -3,6 +3,8 @@
 import { BACKUP_PLACE_TEXT, type BackupPlace } from '@/providers/backup_scheduler'
 import type { StorageState } from '@/platform/storage_state'
 import { minuteText } from '@/core/date_text'
+import type { BackupSpace } from '@/services/backup_files'
+import { AUTO_BACKUPS_KEPT } from '@/services/backup_schedule'
 
 export function lastBackupText(last: { at: Date; place: BackupPlace } | null): string {
   if (!last) return '尚无备份'
@@ -27,5 +29,17 @@ export function storageLines(state: StorageState | null): { persisted: string | 
   }
 }
 
+/**
+ * How much room the in-app backups take, as a share of all the space the app uses when the
+ * browser tells it: "3 个，共 21.8 MB（占已用空间的 64%）".
+ */
+export function backupSpaceText(space: BackupSpace | null, usage: number | null): string | null {
+  if (!space) return null
+  const share = usage && usage > 0 ? `（占已用空间的 ${Math.min(100, Math.round((space.bytes / usage) * 100))}%）` : ''
+  return `${space.count} 个，共 ${sizeText(space.bytes)}${share}`
+}
+
+export const BACKUP_KEEP_TEXT = `自动备份每天一个，保留最近 ${AUTO_BACKUPS_KEPT} 个；手动备份和恢复前的安全备份不会自动删除，可在“数据恢复”中删除不需要的备份。`
+
 export const IOS_NOTICE_TEXT =
-  'Safari 可能会删除 7 天未打开的网站的数据。请点按浏览器的"分享"按钮，选择"添加到主屏幕"，以后从主屏幕打开 Dayvane，数据会一直保留。'
+  'Safari 可能会删除 7 天未打开的网站的数据。请点按浏览器的“分享”按钮，选择“添加到主屏幕”，以后从主屏幕打开 Dayvane，数据会一直保留。'

@@ -40,6 +40,12 @@ export const RESTORE_PROGRESS_TEXT = '正在恢复数据...'
 export const RESTORE_DONE_MESSAGE = '数据恢复成功'
 export const RESTORE_FAILED_MESSAGE = '数据恢复失败，请检查备份文件是否有效'
 export const RESTORE_DUPLICATE_ID_MESSAGE = '数据恢复失败：备份文件中有重复的记录编号'
+export const BACKUP_DELETED_MESSAGE = '备份已删除'
+export const BACKUP_DELETE_REFUSED_MESSAGE = '这是唯一的完整备份，不能删除'
+export const BACKUP_DELETE_FAILED_PREFIX = '删除备份失败: '
+export function backupDeleteQuestion(fileName: string): string {
+  return `删除备份“${fileName}”？删除后无法用它恢复数据。`
+}
 export const RATING_THANKS_MESSAGE = '感谢您的支持！'
 
 export const CSV_EXPORT_TITLE = '导出表格 (CSV)'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { autoBackupFileName, backupFileName } from '@/core/backup_names'
+import { autoBackupFileName, backupFileName, partialBackupFileName } from '@/core/backup_names'
 import { autoBackupsToDelete, deviceReminderDays, deviceReminderText, isAutoBackupDue, mayRotateAway } from '@/services/backup_schedule'
 
 const NOW = new Date(2025, 5, 18, 14, 30, 0)
@@ -8,15 +8,21 @@ const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
 
 describe('automatic backup due', () => {
+  const lateEvening = new Date(2025, 5, 18, 23, 40, 0)
   it.each([
-    ['no backup at all', [], true],
-    ['a manual backup 23:59:59 old', [backupFileName(before(DAY - 1000))], false],
-    ['an automatic backup exactly 24 hours old', [autoBackupFileName(before(DAY))], true],
-    ['an old automatic and a fresh manual backup', [autoBackupFileName(before(3 * DAY)), backupFileName(before(HOUR))], false],
-    ['only a backup dated a year ahead (a clock set wrong once)', [backupFileName(new Date(2026, 5, 18))], true],
-    ['only names without a time', ['notes.json', 'dayvane_backup_old.json'], true],
-  ])('%s: due %s', (_label, names, due) => {
-    expect(isAutoBackupDue(names, NOW)).toBe(due)
+    ['no backup at all', [], NOW, true],
+    ['a manual backup made just after midnight today', [backupFileName(new Date(2025, 5, 18, 0, 0, 0))], NOW, false],
+    ['an automatic backup from 23:59:59 yesterday', [autoBackupFileName(new Date(2025, 5, 17, 23, 59, 59))], NOW, true],
+    // Opened daily at the same minute: the last backup began a few seconds later yesterday.
+    ['an automatic backup yesterday, 10 s under a day ago', [autoBackupFileName(before(DAY - 10_000))], NOW, true],
+    ['an old automatic and a fresh manual backup', [autoBackupFileName(before(3 * DAY)), backupFileName(before(HOUR))], NOW, false],
+    ['23 h 10 min since one made today at 00:30', [autoBackupFileName(new Date(2025, 5, 18, 0, 30, 0))], lateEvening, true],
+    ['22 h 59 min since one made today at 00:41', [autoBackupFileName(new Date(2025, 5, 18, 0, 41, 0))], lateEvening, false],
+    ['only a salvage of today (it may lack rows)', [partialBackupFileName(before(HOUR))], NOW, true],
+    ['only a backup dated a year ahead (a clock set wrong once)', [backupFileName(new Date(2026, 5, 18))], NOW, true],
+    ['only names without a time', ['notes.json', 'dayvane_backup_old.json'], NOW, true],
+  ])('%s', (_label, names, now, due) => {
+    expect(isAutoBackupDue(names, now)).toBe(due)
   })
 })
 

@@ -13,10 +13,11 @@ const AUTO_NOW = autoBackupFileName(FIXED_NOW)
 
 /** One "device": database, documents, preferences and folder survive a restart of the scheduler. */
 function makeDevice(options: { records?: boolean; folder?: MemoryBackupFolder | null; install?: InstallState } = {}) {
-  const { service, documents } = makeBackupDatabase()
+  // One clock for the device: the database's tells the moment a backup holds.
+  let now = FIXED_NOW
+  const { service, documents } = makeBackupDatabase({ now: () => now })
   const preferences = createMemoryPreferences()
   const folders = createMemoryFolderAccess(options.folder ?? null, options.folder !== undefined)
-  let now = FIXED_NOW
   const scheduler = () =>
     new BackupScheduler({
       source: service,
@@ -76,7 +77,7 @@ describe('automatic backup at start', () => {
     const device = makeDevice()
     await device.ready
     const scheduler = new BackupScheduler({
-      source: { hasAnyRecords: () => Promise.reject(new Error('Dayvane 已在其他标签页中打开')), backupText: () => Promise.resolve('{}') },
+      source: { hasAnyRecords: () => Promise.reject(new Error('Dayvane 已在其他标签页中打开')), backupSnapshot: () => Promise.resolve({ text: '{}', at: new Date() }) },
       documents: device.documents,
       preferences: device.preferences,
       folders: device.folders,
@@ -127,6 +128,21 @@ describe('automatic backup at start', () => {
   })
 })
 
+describe('leftovers of a write the page did not live to finish', () => {
+  it('neither count nor stay: the start clears them and writes the day\'s backup', async () => {
+    const device = makeDevice()
+    await device.ready
+    const anHourAgo = autoBackupFileName(new Date(FIXED_NOW.getTime() - 3600_000))
+    device.documents.files.set(anHourAgo, '')
+    device.documents.files.set(`${anHourAgo}.crswap`, '{"weight_rec')
+    const scheduler = device.scheduler()
+    await scheduler.start()
+    expect([...device.documents.files.keys()]).toEqual([AUTO_NOW])
+    expect(scheduler.lastBackup).toEqual({ at: FIXED_NOW, place: 'app' })
+    expect(await device.service.getBackupFiles()).toEqual([{ name: AUTO_NOW, path: `/documents/${AUTO_NOW}` }])
+  })
+})
+
 describe('the folder on the device', () => {
   it('writes every automatic backup there too, rotates only its automatic files, and is found again after a restart', async () => {
     const folder = createMemoryBackupFolder('Dayvane 备份')
@@ -137,9 +153,9 @@ describe('the folder on the device', () => {
     const first = device.scheduler()
     await first.start()
     expect(await first.pickFolder()).toBe(true)
-    // Picking writes a backup at once (the one of this start is taken: a second later).
-    const picked = autoBackupFileName(new Date(FIXED_NOW.getTime() + 1000))
-    expect(folder.files.get(picked)).toBe(device.documents.files.get(picked))
+    // Picking copies the backup this start made, rather than writing another seconds later.
+    expect(folder.files.get(AUTO_NOW)).toBe(device.documents.files.get(AUTO_NOW))
+    expect([...device.documents.files.keys()]).toEqual([AUTO_NOW])
     expect(folder.files.has('我的笔记.json')).toBe(true)
     expect([...folder.files.keys()].filter((n) => n.startsWith('dayvane_auto_'))).toHaveLength(7)
     expect(first.lastBackup?.place).toBe('folder')
@@ -166,6 +182,12 @@ describe('the folder on the device', () => {
     expect(scheduler.folder?.permission).toBe('prompt')
     expect(scheduler.fault).toBe(BACKUP_FAULT.folderPermission)
 
+    folder.answer = 'denied'
+    await scheduler.resumeFolder()
+    expect(scheduler.fault).toBe(BACKUP_FAULT.folderRefused)
+    expect(folder.files.size).toBe(0)
+
+    folder.answer = 'granted'
     await scheduler.resumeFolder()
     expect(scheduler.folder?.permission).toBe('granted')
     expect(scheduler.fault).toBeNull()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { StepsRecord } from '@/models/steps_record'
 import { WeightRecord } from '@/models/weight_record'
 import { CHECK_CHUNK_ROWS, checkBackup, checkBackupInChunks, DuplicateIdError, realText } from '@/services/backup_format'
 import { BACKUP_TABLES } from '@/services/database_schema'
@@ -6,7 +7,7 @@ import { TABLE_NAMES } from '@/services/database_schema'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { memoryOpener } from '@/platform/sql/memory_driver'
 import { BACKUP_CHUNK_ROWS, DatabaseService } from '@/services/database_service'
-import { fillAllTables, makeBackupDatabase, rowCounts, snapshot } from './backup_fixtures'
+import { FIXED_NOW, fillAllTables, makeBackupDatabase, rowCounts, snapshot } from './backup_fixtures'
 
 const EXPORT_PATH = '/documents/dayvane_20250618143000.json'
 
@@ -103,6 +104,28 @@ describe('backupText read in chunks', () => {
       await service.insertWeightRecord(weightAt(2))
     })
     expect(JSON.parse(text).weight_records.map((r: { id: string }) => r.id)).toEqual(['w0001', 'w0002'])
+  })
+
+  it('while saves keep landing mid-read, still holds one moment, named by the moment it holds', async () => {
+    let clock = FIXED_NOW.getTime()
+    const { service } = makeBackupDatabase({ now: () => new Date(clock) })
+    // Each save is a weight then a steps record; a file of one moment holds as many of each.
+    let saves = 0
+    const save = async () => {
+      saves++
+      clock += 1000
+      await service.insertWeightRecord(weightAt(saves))
+      await service.insertStepsRecord(new StepsRecord({ id: `s${saves}`, date: new Date(clock), steps: saves }))
+    }
+    await save()
+    const snapshot = await service.backupSnapshot(save)
+    const data = JSON.parse(snapshot.text)
+    expect(data.weight_records.length).toBe(data.steps_records.length)
+    // The last try is one snapshot, taken after the last save that came before it.
+    expect(data.steps_records.length).toBe(saves)
+    expect(snapshot.rows).toBe(data.weight_records.length * 2)
+    // Every later save came after the moment the file is named by.
+    expect(snapshot.at.getTime()).toBe(FIXED_NOW.getTime() + data.steps_records.length * 1000)
   })
 })
 

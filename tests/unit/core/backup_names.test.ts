@@ -4,6 +4,7 @@ import {
   backupCreationTimeText,
   backupFileName,
   backupKind,
+  partialBackupFileName,
   backupTimeFromName,
   compareBackupPathsNewestFirst,
   isBackupPath,
@@ -36,10 +37,25 @@ describe('backup names', () => {
     expect(listed).toEqual(['dayvane_20250601083016.json', name, 'dayvane_20250601083014.json'])
   })
 
+  it('lists a salvage below every whole backup, even an older one, and still as a backup', () => {
+    const partial = partialBackupFileName(new Date(2025, 5, 2, 9, 0, 0))
+    expect(partial).toBe('dayvane_partial_20250602090000.json')
+    expect(isBackupPath(`/documents/${partial}`)).toBe(true)
+    expect(backupCreationTimeText(partial)).toBe('2025-06-02 09:00:00')
+    const listed = ['/d/dayvane_partial_20250601000000.json', `/d/${partial}`, '/d/dayvane_20250601083014.json', '/d/dayvane_auto_20250531083014.json']
+    expect(listed.sort(compareBackupPathsNewestFirst)).toEqual([
+      '/d/dayvane_20250601083014.json',
+      '/d/dayvane_auto_20250531083014.json',
+      `/d/${partial}`,
+      '/d/dayvane_partial_20250601000000.json',
+    ])
+  })
+
   it.each([
     ['dayvane_auto_20250601083015.json', 'auto'],
     ['dayvane_20250601083015.json', 'manual'],
     ['dayvane_backup_20250601083015.json', 'manual'],
+    ['dayvane_partial_20250601083015.json', 'partial'],
     // Only the exact automatic form may ever be rotated away.
     ['dayvane_auto_20250601083015 (1).json', 'manual'],
     ['x_dayvane_auto_20250601083015.json', 'manual'],

@@ -42,14 +42,28 @@ describe('rescue ways on', () => {
     const { database, deps, service } = setup()
     await database.insertWeightRecord(weight('一'))
     await database.insertWeightRecord(weight('二'))
+    const whole = await database.exportAllData()
     const exported = await exportReadableData(deps)
-    expect(exported).toMatchObject({ name: 'dayvane_20250618143000.json', rows: 2, failedReads: 0 })
-    expect((await database.getBackupFiles()).map((f) => f.name)).toEqual([exported.name])
+    expect(exported).toMatchObject({ rows: 2, tables: [{ table: 'weight_records', rows: 2 }], failedReads: 0, unreadable: [] })
+    expect(exported.file?.name).toBe('dayvane_partial_20250618143000.json')
+    // Listed, but below the whole backup of the same second.
+    expect((await database.getBackupFiles()).map((f) => f.path)).toEqual([whole, exported.file!.path])
 
     const other = service()
     await other.transaction(async (tx) => tx.insertWeightRecord(weight('三')))
-    expect(await other.importData(exported.path)).toBe(true)
+    expect(await other.importData(exported.file!.path)).toBe(true)
     expect((await other.getWeightRecords()).map((r) => r.note).sort()).toEqual(['一', '二'])
+  })
+
+  it.each([
+    ['a file whose tables hold no rows', true],
+    ['a file whose schema cannot be read', false],
+  ])('writes no file for %s, and says what it could not read', async (_label, opened) => {
+    const { database, deps, documents } = setup()
+    if (opened) await database.database
+    const exported = await exportReadableData(opened ? deps : { ...deps, rescue: { ...deps.rescue, salvage: async () => ({ tables: [], error: 'file is not a database' }) } })
+    expect(exported).toMatchObject({ file: null, rows: 0, unreadable: opened ? [] : ['schema'] })
+    expect(documents.files.size).toBe(0)
   })
 
   it('restores a backup into a new file and keeps the damaged one aside', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isIosUserAgent, readStorageState } from '@/platform/storage_state'
-import { lastBackupText, NOT_PERSISTED_TEXT, PERSISTED_TEXT, sizeText, storageLines } from '@/screens/settings/backup_status'
+import { backupSpaceText, lastBackupText, NOT_PERSISTED_TEXT, PERSISTED_TEXT, sizeText, storageLines } from '@/screens/settings/backup_status'
 
 describe('backup and storage lines', () => {
   it.each([
@@ -10,6 +10,16 @@ describe('backup and storage lines', () => {
     [{ at: new Date(2025, 0, 1, 0, 0), place: 'folder' as const }, '2025-01-01 00:00 · 文件夹'],
   ])('last backup %o reads %s', (last, text) => {
     expect(lastBackupText(last)).toBe(text)
+  })
+
+  it.each([
+    [null, 1000, null],
+    [{ bytes: 3 * 1024 * 1024, count: 3 }, 4 * 1024 * 1024, '3 个，共 3.0 MB（占已用空间的 75%）'],
+    [{ bytes: 2048, count: 1 }, null, '1 个，共 2 KB'],
+    // The estimate lags behind a backup just written: never more than all of it.
+    [{ bytes: 5000, count: 2 }, 4000, '2 个，共 5 KB（占已用空间的 100%）'],
+  ])('backups %o of %s bytes used read %s', (space, usage, text) => {
+    expect(backupSpaceText(space, usage)).toBe(text)
   })
 
   it.each([
