@@ -118,6 +118,29 @@ test('a diary cleared on purpose opens empty without the lost-data notice', asyn
   await expect(lostTitle(page)).toBeHidden()
 })
 
+test('a clear whose preferences never reached the disk (the browser killed at once) opens empty without the notice', async ({ page, context }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  // The browser writes its key-value storage to disk seconds later: a kill brings back these.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  await settings.open()
+  await settings.clearAllData()
+  await page.close()
+  const origin = await context.newPage()
+  await origin.goto('/manifest.webmanifest')
+  await origin.evaluate((text) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(JSON.parse(text) as Record<string, string>)) localStorage.setItem(key, value)
+  }, stored)
+
+  const app = await context.newPage()
+  await app.goto('/')
+  await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
+  await expect(app.locator('[data-card="weight"]')).toContainText('未记录')
+  await app.waitForTimeout(800)
+  await expect(lostTitle(app)).toBeHidden()
+})
+
 /** The backup names the rescue screen lists. */
 const listedOnRescue = async (page: Page) =>
   (await page.getByTestId('rescue-screen').locator('.v-list-item-title').allTextContents()).filter((n) => n.startsWith('dayvane_'))

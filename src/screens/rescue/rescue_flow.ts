@@ -115,6 +115,14 @@ export async function restoreBackup(
   return damaged ? 'failed' : 'refused'
 }
 
+/** The picked file could not be copied into the documents folder; nothing else was touched. */
+export class PickedFileCopyError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the picked file could not be copied: ${errorText(reason)}`)
+    this.name = 'PickedFileCopyError'
+  }
+}
+
 /**
  * Restores a file picked on the device. Its text is checked before it is copied into the
  * documents folder, so a wrong file never shows up as a backup; a copy that does not end in
@@ -135,7 +143,12 @@ export async function restoreDeviceFile(
     return 'refused'
   }
   const name = freshBackupName(deps.now(), new Set(await deps.documents.list()))
-  await deps.documents.writeText(name, text)
+  try {
+    await deps.documents.writeText(name, text)
+  } catch (error) {
+    await deps.documents.delete(name).catch(() => undefined)
+    throw new PickedFileCopyError(error)
+  }
   let outcome: RescueRestoreOutcome = 'failed'
   try {
     outcome = await restoreBackup(deps, documentsFilePath(deps.documents, name), damaged, options)

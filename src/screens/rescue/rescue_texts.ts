@@ -1,5 +1,7 @@
 // The texts of the rescue screen, and the line that tells what an export of readable data saved.
-import type { ReadableExport } from './rescue_flow'
+import { errorText, isStorageFull } from '@/core/error_text'
+import { RESTORE_STORAGE_FULL_TEXT } from '@/services/clear_data_flow'
+import { PickedFileCopyError, type ReadableExport } from './rescue_flow'
 
 export const RESCUE_TEXTS = {
   damaged: {
@@ -22,6 +24,7 @@ export const RESCUE_TEXTS = {
   exportHint: '读取损坏文件中仍可读取的记录，保存为备份文件（应用内备份并下载到设备）。',
   exportFailed: '导出失败: ',
   asideFailed: '无法保留损坏的文件，数据未更改: ',
+  copyFailed: '无法读入所选文件，数据未更改: ',
   anewHint: '新建一个空数据库；损坏的文件另外保留，不会被删除。',
   emptyHint: '不恢复数据，从空数据库开始记录。',
   anewConfirm: '将新建一个空的数据库，之前的记录不会出现在应用中。损坏的数据库文件会另外保留，不会被删除。建议先导出可读数据。',
@@ -30,4 +33,12 @@ export const RESCUE_TEXTS = {
 export function exportDoneText(result: Pick<ReadableExport, 'name' | 'rows' | 'failedReads'>): string {
   const base = `已导出 ${result.rows} 条记录到 ${result.name}`
   return result.failedReads > 0 ? `${base}；部分内容无法读取，已跳过。` : `${base}。`
+}
+
+/** What a restore that stopped before changing anything says: a full storage says so plainly. */
+export function restoreErrorText(error: unknown): string {
+  if (error instanceof PickedFileCopyError) {
+    return isStorageFull(error.reason) ? RESTORE_STORAGE_FULL_TEXT : RESCUE_TEXTS.copyFailed + errorText(error.reason)
+  }
+  return RESCUE_TEXTS.asideFailed + errorText(error)
 }

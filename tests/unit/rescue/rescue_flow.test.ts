@@ -11,6 +11,8 @@ import { DatabaseService } from '@/services/database_service'
 import { DemoDataService } from '@/services/demo_data_service'
 import { DiaryMemory } from '@/services/diary_memory'
 import { exportReadableData, restoreBackup, restoreDeviceFile, startAnew, type RescueDeps } from '@/screens/rescue/rescue_flow'
+import { restoreErrorText } from '@/screens/rescue/rescue_texts'
+import { RESTORE_STORAGE_FULL_TEXT } from '@/services/clear_data_flow'
 
 const NOW = new Date(2025, 5, 18, 14, 30, 0)
 
@@ -83,6 +85,17 @@ describe('rescue ways on', () => {
     expect((await s.documents.list()).sort()).toEqual(listed)
     // Still there for the export of readable rows.
     expect((await exportReadableData(s.deps)).rows).toBe(1)
+  })
+
+  it('a picked file that finds no room in the documents folder changes nothing and says the storage is full', async () => {
+    const s = setup()
+    await s.database.insertWeightRecord(weight('损坏的文件里'))
+    const text = await s.database.backupText()
+    s.documents.failNextWrite(Object.assign(new Error('no room'), { name: 'QuotaExceededError' }))
+    const failure = await restoreDeviceFile(s.deps, picked(text), true).catch((error: unknown) => error)
+    expect(restoreErrorText(failure)).toBe(RESTORE_STORAGE_FULL_TEXT)
+    expect(s.files.aside.size).toBe(0)
+    expect(await s.documents.list()).toEqual([])
   })
 
   it('restores a good file from the device and keeps it as a listed backup', async () => {
