@@ -562,7 +562,11 @@ export class DatabaseService extends RecordStore {
       const hasRecords = await this._hasRecords(connection)
       if (hasRecords) this.memory?.recordsWritten()
       else if (this.memory) {
-        const emptied = await readEmptiedNote(connection)
+        // An unreadable note only means the loss check goes by the memory alone.
+        const emptied = await readEmptiedNote(connection).catch((error: unknown) => {
+          this.log(`Error reading the note of a clear: ${errorText(error)}`)
+          return undefined
+        })
         if (emptied) await this.memory.emptiedOnPurpose(emptied)
       }
       await this.openObserver?.opened(hasRecords)
