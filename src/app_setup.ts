@@ -25,6 +25,7 @@ import { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import { TemplateSelectionService } from '@/services/template_selection_service'
 import { afterNextPaint } from '@/widgets/after_next_paint'
+import { isStorageFull } from '@/core/error_text'
 
 export interface AppContext {
   services: AppServices
@@ -85,8 +86,9 @@ function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserv
       status.set(checkLoss && (await memory.heldRecords()) ? { kind: 'lost' } : { kind: 'ready' })
     },
     failed: (error) => {
-      // The rescue screen's own reopening ends in the state its flow chooses.
-      first = false
+      // The rescue screen's own reopening ends in the state its flow chooses. An opening
+      // that found no room never read the file: the retry is still the run's first look.
+      if (!isStorageFull(error)) first = false
       status.failed(error)
     },
   }

@@ -4,7 +4,7 @@
 // never carries on with an empty stand-in.
 import { DatabaseInUseError } from '@/platform/sql/sql_connection'
 import { ChangeNotifier } from './change_notifier'
-import { errorText } from '@/core/error_text'
+import { errorText, isStorageFull } from '@/core/error_text'
 
 export type DatabaseState =
   | { kind: 'opening' }
@@ -13,8 +13,11 @@ export type DatabaseState =
   | { kind: 'in_use' }
   /** This tab had it and another tab took it over. */
   | { kind: 'released' }
-  /** The file could not be opened or failed its check: the rescue screen. */
-  | { kind: 'failed'; message: string }
+  /**
+   * The file could not be opened or failed its check: the rescue screen. `storageFull` when
+   * the opening found no room: the file is whole, and only room and a retry are needed.
+   */
+  | { kind: 'failed'; message: string; storageFull: boolean }
   /** The file opened new or empty although the diary held records in an earlier run. */
   | { kind: 'lost' }
 
@@ -36,6 +39,6 @@ export class DatabaseStatus extends ChangeNotifier {
   failed(error: unknown): void {
     if (this.state.kind === 'released') return
     if (error instanceof DatabaseInUseError) this.set({ kind: 'in_use' })
-    else this.set({ kind: 'failed', message: errorText(error) })
+    else this.set({ kind: 'failed', message: errorText(error), storageFull: isStorageFull(error) })
   }
 }

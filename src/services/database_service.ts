@@ -92,6 +92,13 @@ export interface RecordMemory {
   recordsWritten(): void
   /** The user emptied the diary on purpose (a clear, or a restore of an empty file). */
   recordsCleared(): void
+  /** A clear on purpose begins: a write from now on is remembered as one after it. */
+  clearStarting(): void
+  /**
+   * The file itself says it was emptied on purpose at `time`: records remembered from
+   * before then are not missing, even where the memory had no time to forget them.
+   */
+  emptiedOnPurpose(time: Date): Promise<void>
 }
 
 /** Hears how each opening of the database ended. */
@@ -166,6 +173,26 @@ const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'
 const DEMO_ID_PARAMS = [DEMO_ID_PREFIX.length, DEMO_ID_PREFIX]
 
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+// The file's own note of its last emptying on purpose. It is written in the file before (or in
+// the same transaction as) the rows go, so no kill can leave an emptied file without it, as
+// the browser's key-value storage can, which reaches the disk only seconds after a write.
+const NOTES_TABLE = 'diary_notes'
+const EMPTIED_NOTE = 'emptied_on_purpose'
+
+async function writeEmptiedNote(executor: SqlExecutor, time: Date): Promise<void> {
+  await executor.execute(`CREATE TABLE IF NOT EXISTS ${NOTES_TABLE} (name TEXT PRIMARY KEY NOT NULL, at INTEGER NOT NULL)`)
+  await executor.execute(`INSERT OR REPLACE INTO ${NOTES_TABLE} (name, at) VALUES (?, ?)`, [EMPTIED_NOTE, time.getTime()])
+}
+
+/** When the file was last emptied on purpose, if it says so. */
+async function readEmptiedNote(executor: SqlExecutor): Promise<Date | undefined> {
+  const tables = await executor.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [NOTES_TABLE])
+  if (tables.length === 0) return undefined
+  const [row] = await executor.select(`SELECT at FROM ${NOTES_TABLE} WHERE name = ?`, [EMPTIED_NOTE])
+  const at = Number(row?.at)
+  return row && Number.isSafeInteger(at) ? new Date(at) : undefined
+}
 
 
 function localMidnight(d: Date): Date {
@@ -264,6 +291,8 @@ class RecordStore {
     private readonly deleted: () => Promise<void> = async () => undefined,
     /** Where a stored row that cannot be read is noted when a list passes over it. */
     private readonly logSkipped: DebugLog = () => undefined,
+    /** Before rows are deleted on purpose: notes it in the file, through the same executor. */
+    private readonly clearing: (executor: SqlExecutor) => Promise<void> = async () => undefined,
   ) {}
 
   // Both writes store only a row that the app reads back: checked before any SQL runs.
@@ -474,6 +503,7 @@ class RecordStore {
   /** Deletes the records whose id carries the demo prefix, of every type; others stay. */
   async deleteDemoRecords(): Promise<void> {
     const executor = await this.executor()
+    await this.clearing(executor)
     for (const key of TABLE_KEY_ORDER) {
       await executor.execute(`DELETE FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE}`, DEMO_ID_PARAMS)
     }
@@ -533,6 +563,7 @@ export class DatabaseService extends RecordStore {
       () => this.memory?.recordsWritten(),
       () => this._forgetIfEmpty(),
       (line) => this.log(line),
+      (executor) => this._noteClearing(executor),
     )
     this.freshness = new ListFreshness()
     this.memory = options.memory
@@ -573,6 +604,14 @@ export class DatabaseService extends RecordStore {
       await this._ensureDateIndexes(connection)
       const hasRecords = await this._hasRecords(connection)
       if (hasRecords) this.memory?.recordsWritten()
+      else if (this.memory) {
+        // An unreadable note only means the loss check goes by the memory alone.
+        const emptied = await readEmptiedNote(connection).catch((error: unknown) => {
+          this.log(`Error reading the note of a clear: ${errorText(error)}`)
+          return undefined
+        })
+        if (emptied) await this.memory.emptiedOnPurpose(emptied)
+      }
       await this.openObserver?.opened(hasRecords)
     } catch (error) {
       await connection.close().catch(() => undefined)
@@ -600,7 +639,7 @@ export class DatabaseService extends RecordStore {
   private async _forgetIfEmpty(): Promise<void> {
     if (!this.memory) return
     try {
-      if (!(await this._hasRecords(await this.database))) this.memory.recordsCleared()
+      if (!(await this._hasRecords(await this.database))) await this.markEmptiedOnPurpose()
     } catch (error) {
       this.log(`Error checking for records after a delete: ${errorText(error)}`)
     }
@@ -608,6 +647,25 @@ export class DatabaseService extends RecordStore {
 
   /** The user emptied the diary on purpose: an empty file at the next start is no loss. */
   recordsCleared(): void {
+    this.memory?.recordsCleared()
+  }
+
+  private async _noteClearing(executor: SqlExecutor): Promise<void> {
+    this.memory?.clearStarting()
+    await writeEmptiedNote(executor, this.now())
+  }
+
+  /**
+   * Call before the rows of a clear on purpose are deleted: the file then says so before
+   * its first delete commits. A failure to note it rejects, and nothing should be deleted.
+   */
+  async beginClearing(): Promise<void> {
+    await this._noteClearing(await this.database)
+  }
+
+  /** The diary is empty on purpose now (a new start): noted in the file, then in the memory. */
+  async markEmptiedOnPurpose(): Promise<void> {
+    await this._noteClearing(await this.database)
     this.memory?.recordsCleared()
   }
 
@@ -933,6 +991,7 @@ export class DatabaseService extends RecordStore {
       const db = await this.database
       const total = statements.length
       await db.transaction(async (tx) => {
+        if (total === 0) await this._noteClearing(tx)
         for (const table of BACKUP_TABLES) await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
         for (let done = 0; done < total; ) {
           const end = Math.min(total, done + RESTORE_CHUNK_ROWS)
@@ -985,6 +1044,7 @@ export class DatabaseService extends RecordStore {
             deleted = true
           },
           this.log,
+          (tx) => this._noteClearing(tx),
         ),
       ),
     )

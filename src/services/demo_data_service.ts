@@ -175,6 +175,8 @@ export class DemoDataService {
    */
   async clearAllData(): Promise<void> {
     const db = await this._databaseService.database
+    // Noted in the file first: a kill after the last delete must not read as lost data.
+    await this._databaseService.beginClearing()
     for (const table of CLEARED_TABLES) await db.execute(`DELETE FROM ${quoteIdentifier(table)}`)
     this._databaseService.recordsCleared()
   }

@@ -1,6 +1,7 @@
 // Remembers across runs that the diary held records, so that a database file that opens new
 // or empty after it had records (emptied, lost from the pool, its log gone) is told to the
-// user instead of being taken for a first start. A clear on purpose forgets it.
+// user instead of being taken for a first start. A clear on purpose forgets it; the file's own
+// note of the clear covers the seconds before the browser has this storage on disk.
 import type { DebugLog } from '@/platform/debug_log'
 import type { PreferencesStore } from '@/platform/preferences'
 import { errorText } from '@/core/error_text'
@@ -31,6 +32,23 @@ export class DiaryMemory implements RecordMemory {
   recordsCleared(): void {
     this.marked = false
     this.preferences.remove(DIARY_WRITTEN_KEY).catch((error: unknown) => this.log(`Error forgetting the diary: ${errorText(error)}`))
+  }
+
+  clearStarting(): void {
+    this.marked = false
+  }
+
+  async emptiedOnPurpose(time: Date): Promise<void> {
+    let written: number | undefined
+    try {
+      written = await this.preferences.getInt(DIARY_WRITTEN_KEY)
+    } catch {
+      return
+    }
+    // Records first written after the emptying are not explained by it.
+    if (written === undefined || written > time.getTime()) return
+    this.marked = false
+    await this.preferences.remove(DIARY_WRITTEN_KEY).catch((error: unknown) => this.log(`Error forgetting the diary: ${errorText(error)}`))
   }
 
   /** Whether records were written in an earlier run and not cleared since. */

@@ -117,3 +117,98 @@ test('a diary cleared on purpose opens empty without the lost-data notice', asyn
   await page.waitForTimeout(800)
   await expect(lostTitle(page)).toBeHidden()
 })
+
+test('a clear whose preferences never reached the disk (the browser killed at once) opens empty without the notice', async ({ page, context }) => {
+  const settings = new SettingsPage(page)
+  await settings.app.startWithDemoData()
+  // The browser writes its key-value storage to disk seconds later: a kill brings back these.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  await settings.open()
+  await settings.clearAllData()
+  await page.close()
+  const origin = await context.newPage()
+  await origin.goto('/manifest.webmanifest')
+  await origin.evaluate((text) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(JSON.parse(text) as Record<string, string>)) localStorage.setItem(key, value)
+  }, stored)
+
+  const app = await context.newPage()
+  await app.goto('/')
+  await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
+  await expect(app.locator('[data-card="weight"]')).toContainText('未记录')
+  await app.waitForTimeout(800)
+  await expect(lostTitle(app)).toBeHidden()
+})
+
+/** The backup names the rescue screen lists. */
+const listedOnRescue = async (page: Page) =>
+  (await page.getByTestId('rescue-screen').locator('.v-list-item-title').allTextContents()).filter((n) => n.startsWith('dayvane_'))
+
+test('a wrong file picked on the rescue screen leaves the damaged file to export its readable rows', async ({ page, context }) => {
+  const { data: before } = await diaryThenClosed(page)
+  await damageDatabase(context, 'garbage_page')
+  const app = await context.newPage()
+  await app.goto('/')
+  const screen = app.getByTestId('rescue-screen')
+  await expect(rescueTitle(app)).toBeVisible({ timeout: 20_000 })
+  const listed = await listedOnRescue(app)
+
+  const [chooser] = await Promise.all([app.waitForEvent('filechooser'), screen.getByText('从设备导入…').click()])
+  await chooser.setFiles({ name: '体重.json', mimeType: 'application/json', buffer: Buffer.from('{"weight_records": "不是备份"}', 'utf8') })
+  await expect(screen.getByText('数据恢复失败，请检查备份文件是否有效')).toBeVisible({ timeout: 20_000 })
+
+  // Nothing was set aside or added: the same screen, every way on, the same list, also after a reload.
+  for (const view of ['as it was', 'after a reload']) {
+    if (view === 'after a reload') {
+      await app.reload()
+      await expect(rescueTitle(app)).toBeVisible({ timeout: 20_000 })
+    }
+    await expect(rescueTitle(app), view).toBeVisible()
+    await expect(lostTitle(app), view).toBeHidden()
+    for (const name of ['导出可读数据', '重新开始']) await expect(screen.getByRole('button', { name }), view).toBeVisible()
+    await expect(screen.getByText('从设备导入…'), view).toBeVisible()
+    expect(await listedOnRescue(app), view).toEqual(listed)
+  }
+  expect(await keptAside(app)).toEqual([])
+
+  const [download] = await Promise.all([app.waitForEvent('download'), screen.getByRole('button', { name: '导出可读数据' }).click()])
+  await expect(screen.getByText(/^已导出 \d+ 条记录到 dayvane_\d{14}\.json/)).toBeVisible()
+  const salvaged = JSON.parse(await readFile(await download.path(), 'utf8')) as Backup
+  for (const [table, rows] of Object.entries(salvaged)) {
+    const known = new Set((before[table] ?? []).map((row) => JSON.stringify(row)))
+    for (const row of rows) expect(known.has(JSON.stringify(row)), `${table} row ${JSON.stringify(row)}`).toBe(true)
+  }
+  expect(total(salvaged)).toBeGreaterThanOrEqual(Math.floor(total(before) * 0.5))
+})
+
+test('a start without storage room says so, offers only a retry, and opens the whole diary once there is room', async ({ page, context }) => {
+  await diaryThenClosed(page)
+  const probe = await context.newPage()
+  await probe.goto('/manifest.webmanifest')
+  const origin = new URL(probe.url()).origin
+  const usage = await probe.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
+  const cdp = await context.newCDPSession(probe)
+  // No room beyond what the files hold now, as on a full device.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage })
+
+  const app = await context.newPage()
+  await app.goto('/')
+  const screen = app.getByTestId('rescue-screen')
+  await expect(screen.getByRole('heading', { name: '存储空间已满' })).toBeVisible({ timeout: 20_000 })
+  await expect(screen.getByText(/^设备存储空间已满，无法打开数据库。数据库文件没有损坏/)).toBeVisible()
+  await expect(rescueTitle(app)).toBeHidden()
+  await expect(screen.getByText(/已损坏/)).toBeHidden()
+  for (const name of ['导出可读数据', '重新开始']) await expect(screen.getByRole('button', { name })).toBeHidden()
+  await expect(screen.getByText('从设备导入…')).toBeHidden()
+
+  await screen.getByRole('button', { name: '重试' }).click()
+  await expect(screen.getByText('存储空间仍然不足，数据库未能打开。请再清理一些空间后重试。')).toBeVisible({ timeout: 20_000 })
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin })
+  await screen.getByRole('button', { name: '重试' }).click()
+  await expect(screen).toBeHidden({ timeout: 20_000 })
+  await expect(app.getByRole('heading', { name: '今日概览' })).toBeVisible()
+  await expect(app.locator('[data-card="weight"] [data-test="value"]')).toContainText('kg')
+  expect(await keptAside(app)).toEqual([])
+})

@@ -5,9 +5,18 @@ import { partialBackupFileName, timeDigits } from '@/core/backup_names'
 import type { DebugLog } from '@/platform/debug_log'
 import { documentsFilePath, type DocumentsDirectory } from '@/platform/documents'
 import type { SalvageResult, SqlFileRescue, SqlRow } from '@/platform/sql/sql_connection'
-import { encodeBackup } from '@/services/backup_format'
+import { errorText } from '@/core/error_text'
+import { checkBackupInChunks, encodeBackup } from '@/services/backup_format'
 import { BACKUP_TABLES, type TableName } from '@/services/database_schema'
-import { DATABASE_FILE_NAME, type BackupFile, type ImportOptions, type RecordMemory } from '@/services/database_service'
+import {
+  DATABASE_FILE_NAME,
+  type BackupFile,
+  type BackupSummary,
+  type ImportOptions,
+  type RestoreOutcome,
+} from '@/services/database_service'
+import type { PickedFile } from '@/screens/settings/data_actions'
+import { freshBackupName } from '@/screens/settings/restore_rules'
 
 export interface RescueDeps {
   rescue: SqlFileRescue
@@ -15,10 +24,13 @@ export interface RescueDeps {
     /** Opens the file (a new one after it was set aside). */
     readonly database: Promise<unknown>
     getBackupFiles(): Promise<BackupFile[]>
-    importData(path: string, options?: ImportOptions): Promise<boolean>
+    /** Rejects for a file the restore would refuse; needs no open database. */
+    readBackup(path: string): Promise<BackupSummary>
+    restoreBackup(path: string, options?: ImportOptions): Promise<RestoreOutcome>
+    /** Notes in the (new, empty) file that it is empty on purpose, then tells the memory. */
+    markEmptiedOnPurpose(): Promise<void>
   }
   documents: DocumentsDirectory
-  memory: RecordMemory
   now: () => Date
   log: DebugLog
 }
@@ -99,18 +111,80 @@ export async function setDamagedFileAside(deps: RescueDeps): Promise<string[]> {
 }
 
 /**
- * Restores the backup at `path`; a damaged file is set aside first, so the backup goes into
- * a new file. Yields false when the backup was refused (the new file then stays empty).
+ * How a rescue restore ended: done; refused before anything was touched (the damaged file is
+ * where it was and can still be exported); or failed after the damaged file was set aside,
+ * leaving the new file empty.
  */
-export async function restoreBackup(deps: RescueDeps, path: string, damaged: boolean, options?: ImportOptions): Promise<boolean> {
+export type RescueRestoreOutcome = 'restored' | 'refused' | 'failed'
+
+/**
+ * Restores the backup at `path`. It is read and checked completely first; only a file the
+ * restore will take lets a damaged file be set aside, so the backup goes into a new file.
+ */
+export async function restoreBackup(
+  deps: RescueDeps,
+  path: string,
+  damaged: boolean,
+  options?: ImportOptions,
+): Promise<RescueRestoreOutcome> {
+  try {
+    await deps.database.readBackup(path)
+  } catch {
+    return 'refused'
+  }
   if (damaged) await setDamagedFileAside(deps)
   else await deps.database.database
-  return deps.database.importData(path, options)
+  const outcome = await deps.database.restoreBackup(path, options)
+  if (outcome === 'restored') return 'restored'
+  return damaged ? 'failed' : 'refused'
+}
+
+/** The picked file could not be copied into the documents folder; nothing else was touched. */
+export class PickedFileCopyError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the picked file could not be copied: ${errorText(reason)}`)
+    this.name = 'PickedFileCopyError'
+  }
+}
+
+/**
+ * Restores a file picked on the device. Its text is checked before it is copied into the
+ * documents folder, so a wrong file never shows up as a backup; a copy that does not end in
+ * a restore is removed again.
+ */
+export async function restoreDeviceFile(
+  deps: RescueDeps,
+  file: PickedFile,
+  damaged: boolean,
+  options?: ImportOptions,
+): Promise<RescueRestoreOutcome> {
+  let text: string
+  try {
+    text = await file.text()
+    await checkBackupInChunks(JSON.parse(text), () => new Promise((resolve) => setTimeout(resolve, 0)))
+  } catch (error) {
+    deps.log(`Picked file refused: ${errorText(error)}`)
+    return 'refused'
+  }
+  const name = freshBackupName(deps.now(), new Set(await deps.documents.list()))
+  try {
+    await deps.documents.writeText(name, text)
+  } catch (error) {
+    await deps.documents.delete(name).catch(() => undefined)
+    throw new PickedFileCopyError(error)
+  }
+  let outcome: RescueRestoreOutcome = 'failed'
+  try {
+    outcome = await restoreBackup(deps, documentsFilePath(deps.documents, name), damaged, options)
+    return outcome
+  } finally {
+    if (outcome !== 'restored') await deps.documents.delete(name).catch(() => undefined)
+  }
 }
 
 /** Goes on with an empty diary: a damaged file is kept aside, and the loss is no longer reported. */
 export async function startAnew(deps: RescueDeps, damaged: boolean): Promise<void> {
   if (damaged) await setDamagedFileAside(deps)
   else await deps.database.database
-  deps.memory.recordsCleared()
+  await deps.database.markEmptiedOnPurpose()
 }

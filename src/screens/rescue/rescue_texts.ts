@@ -3,7 +3,9 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import type { TableName } from '@/services/database_schema'
 import { RECORD_TABLE_OF } from '@/services/database_service'
 import { baseDataTypeMap } from '@/utils/app_models'
-import type { ReadableExport } from './rescue_flow'
+import { errorText, isStorageFull } from '@/core/error_text'
+import { RESTORE_STORAGE_FULL_TEXT } from '@/services/clear_data_flow'
+import { PickedFileCopyError, type ReadableExport } from './rescue_flow'
 
 export const RESCUE_TEXTS = {
   damaged: {
@@ -16,9 +18,17 @@ export const RESCUE_TEXTS = {
     title: '数据似乎丢失了',
     text: '之前保存的记录没有找到，数据库现在是空的。您可以恢复最新的备份、从设备导入备份文件，或继续使用空数据库。',
   },
+  storageFull: {
+    icon: 'storage',
+    title: '存储空间已满',
+    text: '设备存储空间已满，无法打开数据库。数据库文件没有损坏，您的记录都还在。请先清理设备存储空间（删除不需要的文件、照片或应用），然后点“重试”。请不要清除本应用的网站数据，那样会删除您的记录。',
+  },
+  retryHint: '清理出存储空间后，点此重新打开数据库。',
+  stillFull: '存储空间仍然不足，数据库未能打开。请再清理一些空间后重试。',
   exportHint: '读取损坏文件中仍可读取的记录，保存为备份文件（应用内备份并下载到设备）。',
   exportFailed: '导出失败: ',
   asideFailed: '无法保留损坏的文件，数据未更改: ',
+  copyFailed: '无法读入所选文件，数据未更改: ',
   anewHint: '新建一个空数据库；损坏的文件另外保留，不会被删除。',
   emptyHint: '不恢复数据，从空数据库开始记录。',
   anewConfirm: '将新建一个空的数据库，之前的记录不会出现在应用中。损坏的数据库文件会另外保留，不会被删除。建议先导出可读数据。',
@@ -50,4 +60,12 @@ export function exportDoneText(result: Pick<ReadableExport, 'file' | 'rows' | 't
 /** A warning unless every row was read and written. */
 export function exportNoticeType(result: Pick<ReadableExport, 'file' | 'unreadable'>): 'success' | 'warning' {
   return result.file && result.unreadable.length === 0 ? 'success' : 'warning'
+}
+
+/** What a restore that stopped before changing anything says: a full storage says so plainly. */
+export function restoreErrorText(error: unknown): string {
+  if (error instanceof PickedFileCopyError) {
+    return isStorageFull(error.reason) ? RESTORE_STORAGE_FULL_TEXT : RESCUE_TEXTS.copyFailed + errorText(error.reason)
+  }
+  return RESCUE_TEXTS.asideFailed + errorText(error)
 }

@@ -10,7 +10,9 @@ import { WeightRecord } from '@/models/weight_record'
 import { DatabaseService } from '@/services/database_service'
 import { DemoDataService } from '@/services/demo_data_service'
 import { DiaryMemory } from '@/services/diary_memory'
-import { exportReadableData, restoreBackup, startAnew, type RescueDeps } from '@/screens/rescue/rescue_flow'
+import { exportReadableData, restoreBackup, restoreDeviceFile, startAnew, type RescueDeps } from '@/screens/rescue/rescue_flow'
+import { restoreErrorText } from '@/screens/rescue/rescue_texts'
+import { RESTORE_STORAGE_FULL_TEXT } from '@/services/clear_data_flow'
 
 const NOW = new Date(2025, 5, 18, 14, 30, 0)
 
@@ -31,9 +33,11 @@ function setup() {
       openObserver: { opened: (hasRecords) => void opened.push(hasRecords), failed: () => undefined },
     })
   const database = service()
-  const deps: RescueDeps = { rescue: files.rescue, database, documents, memory, now: () => NOW, log }
+  const deps: RescueDeps = { rescue: files.rescue, database, documents, now: () => NOW, log }
   return { files, documents, memory, database, service, deps, opened }
 }
+
+const picked = (text: string) => ({ name: 'backup.json', size: text.length, text: async () => text })
 
 const weight = (note: string) => new WeightRecord({ date: new Date(2025, 5, 17, 8), weight: 60.5, note })
 
@@ -73,10 +77,51 @@ describe('rescue ways on', () => {
     await database.insertWeightRecord(weight('损坏前'))
     // The app's connection failed to open: only a new service opens the file again.
     const afterRescue = service()
-    expect(await restoreBackup({ ...deps, database: afterRescue }, backup, true)).toBe(true)
+    expect(await restoreBackup({ ...deps, database: afterRescue }, backup, true)).toBe('restored')
     expect((await afterRescue.getWeightRecords()).map((r) => r.note)).toEqual(['备份里'])
     expect([...files.aside.keys()]).toEqual(['damaged_20250618143000_dayvane.db'])
     expect(files.aside.get('damaged_20250618143000_dayvane.db')!.byteLength).toBeGreaterThan(0)
+  })
+
+  const EMPTY_BACKUP = 'dayvane_20250617080000.json'
+  type Setup = ReturnType<typeof setup>
+  it.each([
+    { how: 'an empty listed file', pick: (s: Setup) => restoreBackup(s.deps, `${s.documents.path}/${EMPTY_BACKUP}`, true) },
+    { how: 'a wrong file from the device', pick: (s: Setup) => restoreDeviceFile(s.deps, picked('{"weight_records": [{"id": 1}]}'), true) },
+    { how: 'a file from the device that is no JSON', pick: (s: Setup) => restoreDeviceFile(s.deps, picked('体重 60'), true) },
+  ])('refuses $how before the damaged file is touched, and lists nothing new', async ({ pick }) => {
+    const s = setup()
+    await s.database.insertWeightRecord(weight('损坏的文件里'))
+    await s.documents.writeText(EMPTY_BACKUP, '')
+    const listed = (await s.documents.list()).sort()
+    expect(await pick(s)).toBe('refused')
+    expect(s.files.aside.size).toBe(0)
+    expect((await s.documents.list()).sort()).toEqual(listed)
+    // Still there for the export of readable rows.
+    expect((await exportReadableData(s.deps)).rows).toBe(1)
+  })
+
+  it('a picked file that finds no room in the documents folder changes nothing and says the storage is full', async () => {
+    const s = setup()
+    await s.database.insertWeightRecord(weight('损坏的文件里'))
+    const text = await s.database.backupText()
+    s.documents.failNextWrite(Object.assign(new Error('no room'), { name: 'QuotaExceededError' }))
+    const failure = await restoreDeviceFile(s.deps, picked(text), true).catch((error: unknown) => error)
+    expect(restoreErrorText(failure)).toBe(RESTORE_STORAGE_FULL_TEXT)
+    expect(s.files.aside.size).toBe(0)
+    expect(await s.documents.list()).toEqual([])
+  })
+
+  it('restores a good file from the device and keeps it as a listed backup', async () => {
+    const s = setup()
+    await s.database.insertWeightRecord(weight('设备上的备份'))
+    const text = await s.database.backupText()
+    await s.database.insertWeightRecord(weight('损坏前'))
+    const afterRescue = s.service()
+    expect(await restoreDeviceFile({ ...s.deps, database: afterRescue }, picked(text), true)).toBe('restored')
+    expect((await afterRescue.getWeightRecords()).map((r) => r.note)).toEqual(['设备上的备份'])
+    expect(s.files.aside.size).toBe(1)
+    expect((await afterRescue.getBackupFiles()).map((f) => f.name)).toEqual(['dayvane_20250618143000.json'])
   })
 
   it('starts anew on an empty file with the old one aside, and the loss is not reported again', async () => {

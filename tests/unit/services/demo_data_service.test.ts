@@ -165,7 +165,12 @@ describe('a diary emptied by deletes is empty on purpose', () => {
       opener: () => openMemoryConnection(),
       log: memoryDebugLog(),
       now: () => FIXED_NOW,
-      memory: { recordsWritten: () => calls.push('written'), recordsCleared: () => calls.push('cleared') },
+      memory: {
+        recordsWritten: () => calls.push('written'),
+        recordsCleared: () => calls.push('cleared'),
+        clearStarting: () => calls.push('clearing'),
+        emptiedOnPurpose: async () => undefined,
+      },
     })
     return { service, cleared: () => calls.filter((c) => c === 'cleared').length }
   }
