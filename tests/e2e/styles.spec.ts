@@ -78,7 +78,7 @@ test('form cards show their content untinted and data cards have 16 px corners',
   await page.keyboard.press('Escape')
   await expect(overview.sheet()).toBeHidden()
   for (const [key, test] of [['weight', 'weight-value'], ['reading', 'minutes-value'], ['learning', 'hours-value'], ['exercise', 'minutes-value']]) {
-    await overview.card(key).click()
+    await overview.openCard(key)
     await expect(overview.sheet().locator(`[data-test="${test}"]`)).toHaveCSS('font-size', '28px')
     await page.keyboard.press('Escape')
     await expect(overview.sheet()).toBeHidden()

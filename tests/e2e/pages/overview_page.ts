@@ -13,6 +13,10 @@ export class OverviewPage {
   card(key: string) {
     return this.pane().locator(`[data-card="${key}"]`)
   }
+  /** Opens the card's form by its title: the card's quick-record controls are no way in. */
+  openCard(key: string) {
+    return this.card(key).locator('[data-test="title"]').click()
+  }
   /** The welcome banner: greeting, today's date line, motto. */
   welcome() {
     return this.pane().getByRole('region', { name: '欢迎' })

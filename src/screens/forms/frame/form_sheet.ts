@@ -11,6 +11,8 @@ export interface FormSheetControl {
 }
 
 export const FORM_SHEET_KEY: InjectionKey<FormSheetControl> = Symbol('FormSheet')
+/** The save of the form a control stands in (Enter in its main value saves). */
+export const FORM_SUBMIT_KEY: InjectionKey<() => Promise<void>> = Symbol('FormSubmit')
 
 export interface OpenSheet {
   readonly id: number
