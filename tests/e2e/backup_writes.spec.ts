@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { OverviewPage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
+import { openTypedValue } from './pages/form_sheet'
 
 type Backup = Record<string, Record<string, unknown>[]>
 
@@ -79,9 +80,9 @@ async function saveTyped(page: Page, card: 'weight' | 'steps', value: string, sh
   const overview = new OverviewPage(page)
   await overview.card(card).click()
   const sheet = overview.sheet()
-  await sheet.locator(`[data-test="${card}-value"]`).click()
+  await openTypedValue(sheet, `${card}-value`)
   await sheet.locator('[data-test="typed-field"] input').fill(value)
-  await sheet.locator('[data-test="typed-field"] input').press('Enter')
+  await sheet.locator('[data-test="typed-field"] input').press('Tab')
   await expect(sheet.locator(`[data-test="${card}-value"]`)).toHaveText(shown)
   await sheet.getByRole('button', { name: '保存' }).click()
   await expect(sheet).toBeHidden()

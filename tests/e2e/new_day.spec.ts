@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { CalendarPage, OverviewPage } from './pages/overview_page'
+import { openTypedValue } from './pages/form_sheet'
 
 const EVENING = new Date('2026-03-10T22:55:00+08:00')
 const WEIGH_IN = new Date('2026-03-10T23:00:00+08:00')
@@ -13,11 +14,11 @@ async function typeWeight(page: Page, kg: string) {
   const overview = new OverviewPage(page)
   await overview.card('weight').click()
   const sheet = overview.sheet()
-  await sheet.locator('[data-test="weight-value"]').click()
+  await openTypedValue(sheet, 'weight-value')
   const field = sheet.locator('[data-test="typed-field"] input')
   await field.selectText()
   await field.pressSequentially(kg)
-  await field.press('Enter')
+  await field.press('Tab')
   await expect(sheet.locator('[data-test="weight-value"]')).toHaveText(`${kg} kg`)
   return sheet
 }

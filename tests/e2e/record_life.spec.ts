@@ -3,15 +3,16 @@ import { expect, test, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { CalendarPage, OverviewPage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
+import { openTypedValue } from './pages/form_sheet'
 
 /** Records today's weight by typing it into the weight form. */
 async function recordWeight(page: Page, kg: string) {
   const overview = new OverviewPage(page)
   await overview.card('weight').click()
   const sheet = overview.sheet()
-  await sheet.locator('[data-test="weight-value"]').click()
+  await openTypedValue(sheet, 'weight-value')
   await sheet.locator('[data-test="typed-field"] input').fill(kg)
-  await sheet.locator('[data-test="typed-field"] input').press('Enter')
+  await sheet.locator('[data-test="typed-field"] input').press('Tab')
   await expect(sheet.locator('[data-test="weight-value"]')).toHaveText(`${kg} kg`)
   await sheet.getByRole('button', { name: '保存' }).click()
   await expect(sheet).toBeHidden()
@@ -96,10 +97,10 @@ test('Escape or back in an open number field closes only the field; the sheet ke
   const field = sheet.locator('[data-test="typed-field"] input')
 
   // A decimal comma as a Chinese keyboard gives it.
-  await sheet.locator('[data-test="weight-value"]').click()
+  await openTypedValue(sheet, 'weight-value')
   await field.fill('')
   await field.pressSequentially('70，5')
-  await field.press('Enter')
+  await field.press('Tab')
   await expect(sheet.locator('[data-test="weight-value"]')).toHaveText('70.5 kg')
   const height = await sheet.locator('[data-test="height-value"]').innerText()
 

@@ -23,6 +23,13 @@ test('each home-screen shortcut opens its form of today after a cold start, over
     const sheet = page.locator('.v-bottom-sheet').filter({ hasText: FORM_TITLES[key] })
     await expect(sheet.getByText(FORM_TITLES[key], { exact: true })).toBeVisible({ timeout: 15_000 })
     expect(new URL(page.url()).hash).toBe('#/')
+    if (key === 'weight' || key === 'blood_pressure') {
+      // Ready to type: the main value's field is open; Escape closes it first.
+      const field = sheet.locator('[data-test="typed-field"] input')
+      if (key === 'weight') await expect(field).toBeFocused()
+      if (await field.count()) await page.keyboard.press('Escape')
+      await expect(field).toHaveCount(0)
+    }
     await page.keyboard.press('Escape')
     await expect(sheet).toBeHidden()
     await expect(app.tab('概览')).toBeVisible()

@@ -4,13 +4,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { OverviewPage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
+import { openTypedValue } from './pages/form_sheet'
 
 /** Records today's weight by typing it into the weight form; it must be saved and shown. */
 async function recordWeight(page: Page, kg: string) {
   const overview = new OverviewPage(page)
   await overview.card('weight').click()
   const sheet = overview.sheet()
-  await sheet.locator('[data-test="weight-value"]').click()
+  await openTypedValue(sheet, 'weight-value')
   await sheet.locator('[data-test="typed-field"] input').fill('')
   await sheet.locator('[data-test="typed-field"] input').pressSequentially(kg)
   await sheet.getByRole('button', { name: '保存' }).click()

@@ -34,7 +34,7 @@ import TaskFormBottomSheet from '@/screens/forms/TaskFormBottomSheet.vue'
 import TimeManagementFormBottomSheet from '@/screens/forms/TimeManagementFormBottomSheet.vue'
 import WaterIntakeFormBottomSheet from '@/screens/forms/WaterIntakeFormBottomSheet.vue'
 import WeightFormBottomSheet from '@/screens/forms/WeightFormBottomSheet.vue'
-import { openFormSheet, type FormSheetControl } from '@/screens/forms/frame/form_sheet'
+import { openFormSheet, type FormSheetControl, type SheetOptions } from '@/screens/forms/frame/form_sheet'
 
 type RecordClass<K extends DataTypeKey> = abstract new (...args: never[]) => RecordByKey[K]
 
@@ -108,17 +108,17 @@ export function editRecord(record: unknown): FormSheetContent | null {
 }
 
 /** Shows a sheet's content; resolves with the form's result (true after most saves). */
-export function showFormSheet(content: FormSheetContent): Promise<unknown> {
-  return openFormSheet(content.component, content.props)
+export function showFormSheet(content: FormSheetContent, options: SheetOptions = {}): Promise<unknown> {
+  return openFormSheet(content.component, content.props, options)
 }
 
 /**
  * Opens the key's form (add mode without a record); resolves with the sheet's result, or
  * null at once when the key has no form.
  */
-export function openRecordForm(key: DataTypeKey, record?: unknown): Promise<unknown> | null {
+export function openRecordForm(key: DataTypeKey, record?: unknown, options: SheetOptions = {}): Promise<unknown> | null {
   const content = getDataCardforRecord(key, record)
-  return content ? showFormSheet(content) : null
+  return content ? showFormSheet(content, options) : null
 }
 
 /** Opens the form that edits `record`; null when no form edits records of its class. */

@@ -68,7 +68,7 @@ export function pairRows<T>(items: readonly T[], wide: (item: T) => boolean = ()
 }
 
 /** The cards with one-tap records inside. */
-export const QUICK_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['water_intake', 'poop', 'mood', 'unhandle'])
+export const QUICK_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['food', 'water_intake', 'poop', 'mood', 'unhandle'])
 
 /** The cards that take a whole row: their one-tap controls need the width (mood faces, to-dos). */
 export const WIDE_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['mood', 'unhandle'])

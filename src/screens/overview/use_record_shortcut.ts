@@ -29,7 +29,7 @@ export function useRecordShortcut(provider: DataProvider, status: DatabaseStatus
       if (status.state.kind !== 'ready') return
       // The forms' code is fetched apart from the first screen.
       const { openRecordForm } = await import('@/screens/forms/record_dispatch')
-      await openRecordForm(key, todayRecordOf(provider, key))
+      await openRecordForm(key, todayRecordOf(provider, key), { typeFirst: true })
     },
     { immediate: true },
   )

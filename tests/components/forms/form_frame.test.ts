@@ -119,14 +119,34 @@ describe('delete with undo', () => {
 })
 
 describe('typing the exact value', () => {
+  /** Types into the field the opener opens and leaves it (Enter would also save the form). */
   async function type(wrapper: VueWrapper, opener: string, text: string) {
     await wrapper.find(opener).trigger('click')
     await settle()
     const input = wrapper.find('[data-test="typed-field"] input')
     await input.setValue(text)
-    await input.trigger('keydown', { key: 'Enter' })
+    await input.trigger('blur')
     await settle()
   }
+
+  it('Enter in the main value saves the form; Enter in another value only takes it', async () => {
+    const r = await render(WeightFormBottomSheet)
+    await r.wrapper.find('[data-test="height-value"]').trigger('click')
+    await settle()
+    await r.wrapper.find('[data-test="typed-field"] input').setValue('180')
+    await r.wrapper.find('[data-test="typed-field"] input').trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(r.provider.weightRecords).toHaveLength(0)
+    expect(r.sheet.results).toEqual([])
+
+    await r.wrapper.find('[data-test="weight-value"]').trigger('click')
+    await settle()
+    const input = r.wrapper.find('[data-test="typed-field"] input')
+    await input.setValue('69.5')
+    await r.nextMessage(() => input.trigger('keydown', { key: 'Enter' }))
+    expect(r.provider.weightRecords.map((w) => [w.weight, w.height])).toEqual([[69.5, 180]])
+    expect(r.sheet.results).toEqual([true])
+  })
 
   it('25,000 steps beyond the slider are taken, the track grows to them, and they are saved', async () => {
     const r = await render(StepsFormBottomSheet)

@@ -1,5 +1,5 @@
 // Page object of an open record form sheet: its title, its date box and picker, typed values, save.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export class FormSheet {
   constructor(readonly page: Page) {}
@@ -20,17 +20,28 @@ export class FormSheet {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toBeHidden()
   }
-  /** Taps the value shown by `testId`, types `text` into the field it opens and confirms it. */
+  /**
+   * Types `text` into the value shown by `testId` and leaves the field (Enter would save). A
+   * form opened from its card has its main value open already; any other is tapped first.
+   */
   async typeValue(testId: string, text: string) {
-    await this.root().locator(`[data-test="${testId}"]`).click()
+    await openTypedValue(this.root(), testId)
     const input = this.root().locator('[data-test="typed-field"] input')
     // As a person replaces the shown number: select it all, then type.
     await input.press('ControlOrMeta+A')
     await input.pressSequentially(text)
-    await input.press('Enter')
+    await input.press('Tab')
   }
   async save() {
     await this.root().getByRole('button', { name: '保存' }).click()
     await expect(this.root()).toBeHidden()
   }
+}
+
+/** Opens the number field of the value `testId` unless the form opened it itself. */
+export async function openTypedValue(sheet: Locator, testId: string) {
+  const field = sheet.locator('[data-test="typed-field"]')
+  await expect(field.or(sheet.locator(`[data-test="${testId}"]`)).first()).toBeVisible()
+  if (!(await field.isVisible())) await sheet.locator(`[data-test="${testId}"]`).click()
+  await expect(field).toBeVisible()
 }

@@ -8,6 +8,12 @@ export interface FormSheetControl {
   readonly isOpen: boolean
   /** Closes the sheet; `result` (absent: none) resolves the opener's promise. */
   close(result?: unknown): void
+  /** Opened from a card or a shortcut to record: the form's main value opens for typing at once. */
+  readonly typeFirst?: boolean
+}
+
+export interface SheetOptions {
+  typeFirst?: boolean
 }
 
 export const FORM_SHEET_KEY: InjectionKey<FormSheetControl> = Symbol('FormSheet')
@@ -45,11 +51,13 @@ export function forgetSheet(id: number): void {
 export function openFormSheet<R = unknown>(
   component: Component,
   props: Record<string, unknown> | ((sheet: FormSheetControl) => Record<string, unknown>) = {},
+  options: SheetOptions = {},
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = nextId++
     let open = true
     const control: FormSheetControl = {
+      typeFirst: options.typeFirst ?? false,
       get isOpen() {
         return open
       },
