@@ -1,7 +1,6 @@
 // The standard day (one without a blood pressure reading), played from the overview as a
-// person does it, counting taps: a tap is a
-// tap, typing costs the tap that brought the keyboard (none when the field already has it),
-// keys are not taps, Enter is one.
+// person does it, counting taps: a tap is a tap, typing costs the tap that brought the
+// keyboard (none when the field already has it), keys are not taps, Enter is one.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
