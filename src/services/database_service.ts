@@ -30,6 +30,7 @@ import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName 
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { checkedRecordWrite } from './record_write_check'
+import { searchRecords, type SearchResult } from './record_search'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -291,7 +292,7 @@ class RecordStore {
   private readonly _columns = new Map<TableName, Promise<string[]>>()
 
   /** The table's actual columns, read once: a table left in an older layout lists what it has. */
-  private _columnsOf(table: TableName): Promise<string[]> {
+  protected _columnsOf(table: TableName): Promise<string[]> {
     let columns = this._columns.get(table)
     if (!columns) {
       columns = (async () => {
@@ -705,6 +706,11 @@ export class DatabaseService extends RecordStore {
       await db.execute(`ROLLBACK TO ${name}`)
       await db.execute(`RELEASE ${name}`)
     }
+  }
+
+  /** Every record whose own texts hold `text`, newest first (capped; see record_search). */
+  async searchRecords(text: string): Promise<SearchResult> {
+    return searchRecords(await this.database, (table) => this._columnsOf(table), text, { skipped: (line) => this.log(line) })
   }
 
   async getTodayData(): Promise<TodayData> {
