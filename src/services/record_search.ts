@@ -138,6 +138,7 @@ export function searchQueryText(text: string): string {
  */
 export function searchSql(columnsOf: (table: TableName) => readonly string[]): string {
   const parts: string[] = []
+  const lists: string[] = []
   let rank = 0
   for (const source of SOURCES) {
     const present = new Set(columnsOf(source.table))
@@ -164,18 +165,23 @@ export function searchSql(columnsOf: (table: TableName) => readonly string[]): s
       const matches = items.texts.map((_, i) => `instr(lower(v${i}), t) > 0`)
       const first = (pick: (i: number) => string) => `CASE ${matches.map((m, i) => `WHEN ${m} THEN ${pick(i)}`).join(' ')} END`
       const ranks = items.texts.map(() => rank++)
+      // Materialized, so each element's texts are taken out of its JSON once, not once per use.
+      const name = `items_${lists.length}`
+      lists.push(
+        `${name} AS MATERIALIZED (SELECT r.rowid AS rid, r.id AS id, r.date AS date, q.t AS t, ${values.join(', ')} ` +
+          `FROM ${from}, ${list} WHERE ${mayHold})`,
+      )
       parts.push(
         `SELECT ${sqlString(source.key)} AS kind, rid, id, date, ${first((i) => String(ranks[i]))} AS rank, ` +
           `${first((i) => sqlString(items.texts[i].field))} AS field, ${first((i) => `v${i}`)} AS text, ${first((i) => `l${i}`)} AS label ` +
-          `FROM (SELECT r.rowid AS rid, r.id AS id, r.date AS date, q.t AS t, ${values.join(', ')} FROM ${from}, ${list} WHERE ${mayHold}) ` +
-          `WHERE ${matches.join(' OR ')}`,
+          `FROM ${name} WHERE ${matches.join(' OR ')}`,
       )
     }
   }
   if (parts.length === 0) return ''
   // min(rank) makes SQLite take the other columns from the best-ranked row of each group.
   return (
-    `WITH q(t) AS (SELECT lower(?)), hits AS (${parts.join(' UNION ALL ')}) ` +
+    `WITH q(t) AS (SELECT lower(?)), ${lists.map((l) => `${l}, `).join('')}hits AS (${parts.join(' UNION ALL ')}) ` +
     'SELECT kind, id, date, field, text, label, min(rank) AS rank FROM hits GROUP BY kind, rid ' +
     'ORDER BY date DESC, rank LIMIT ?'
   )
