@@ -710,7 +710,12 @@ export class DatabaseService extends RecordStore {
 
   /** Every record whose own texts hold `text`, newest first (capped; see record_search). */
   async searchRecords(text: string): Promise<SearchResult> {
-    return searchRecords(await this.database, (table) => this._columnsOf(table), text, { skipped: (line) => this.log(line) })
+    try {
+      return await searchRecords(await this.database, (table) => this._columnsOf(table), text, { skipped: (line) => this.log(line) })
+    } catch (error) {
+      this.log(`Error searching records: ${errorText(error)}`)
+      throw error
+    }
   }
 
   async getTodayData(): Promise<TodayData> {
