@@ -2,6 +2,9 @@
 // tags, and the texts inside the item lists (meals, drinks, to-dos). One statement per
 // search runs in the database worker; the text is matched literally (instr, no pattern
 // characters) and, for latin letters, regardless of case.
+// No full-text index: the sqlite build has FTS5, but its word tokenizer keeps a run of
+// Chinese as one token and the trigram one matches nothing shorter than three characters
+// (头疼 is two), while a scan of ten years stays well inside its budget (`npm run bench`).
 import type { SqlExecutor, SqlValue } from '@/platform/sql/sql_connection'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { parseTimeText } from '@/core/time_text'
