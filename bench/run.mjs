@@ -1,7 +1,7 @@
 // `npm run bench`: builds the SQL harness page, serves it, and runs every scenario in
 // headless Chromium, printing the median of each. Each scenario gets a fresh on-disk profile:
 // an incognito context keeps OPFS in memory and reads a reopened file many times slower. To add figures, append scenarios (objects
-// with name, runs, prepare(page), sample(page) → ms) to `scenarios` below.
+// with name, runs, prepare(page), sample(page) → ms, and optionally targetMs) to `scenarios` below.
 // For quick comparisons: BENCH_ONLY=<part of a name> (or "app") runs only those scenarios,
 // BENCH_RUNS=n runs the app figures n times instead of seven.
 import { median } from './median.mjs'
@@ -54,8 +54,10 @@ async function main() {
         const samples = []
         for (let i = 0; i < Math.max(MIN_RUNS, scenario.runs ?? MIN_RUNS); i++) samples.push(await scenario.sample(page))
         const note = info ? `  [journal=${info.journalMode}, synchronous=${info.synchronous}]` : ''
+        // A scenario with a target (its median must stay below `targetMs`) says whether it holds.
+        const held = scenario.targetMs === undefined ? '' : `  target < ${scenario.targetMs} ms ${median(samples) < scenario.targetMs ? '✓' : '✗'}`
         console.log(
-          `${scenario.name.padEnd(66)} median ${ms(median(samples)).padStart(10)}  (min ${ms(Math.min(...samples))}, max ${ms(Math.max(...samples))}, n=${samples.length})${note}`,
+          `${scenario.name.padEnd(66)} median ${ms(median(samples)).padStart(10)}  (min ${ms(Math.min(...samples))}, max ${ms(Math.max(...samples))}, n=${samples.length})${held}${note}`,
         )
       } catch (error) {
         failed = true

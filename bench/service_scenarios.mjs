@@ -1,5 +1,6 @@
 // DatabaseService scenarios at ten-year size (fifteen types × 3,650 records): the list-all
-// reads with their record conversion, the two aggregates, and the demo data generator.
+// reads with their record conversion, the two aggregates, the text search, and the demo
+// data generator.
 
 async function openTenYears(page) {
   const outcome = await page.evaluate(() => window.harness.open({ fileName: 'dayvane.db' }))
@@ -8,6 +9,22 @@ async function openTenYears(page) {
   if (count !== 54_750) throw new Error(`seeded ${count} records`)
   return outcome.info
 }
+
+/** Ten years, and one mood of a day in the fourth year noted with "头疼". */
+async function openTenYearsWithNote(page) {
+  const info = await openTenYears(page)
+  await page.evaluate(() =>
+    window.harness.execute(
+      "UPDATE mood_records SET note = '下午开始头疼' WHERE rowid = (SELECT rowid FROM mood_records ORDER BY date LIMIT 1 OFFSET 1000)",
+    ),
+  )
+  return info
+}
+
+const SEARCH = (text, found) => `
+      const result = await service.searchRecords(${JSON.stringify(text)})
+      if (result.hits.length !== ${found}) throw new Error('found ' + result.hits.length)
+    `
 
 /** Times `body` on the shared service, or (fresh) on a new one that has read nothing yet. */
 const timed = (body, { fresh = false } = {}) => (page) =>
@@ -45,6 +62,28 @@ export const serviceScenarios = [
   },
   { name: 'getTodayData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getTodayData()') },
   { name: 'getLast7DaysData, ten years', runs: 9, prepare: openTenYears, sample: timed('await service.getLast7DaysData()') },
+  {
+    name: 'search "头疼", ten years, one note holds it',
+    runs: 9,
+    targetMs: 100,
+    prepare: openTenYearsWithNote,
+    sample: timed(SEARCH('头疼', 1)),
+  },
+  {
+    name: 'search "跑步", ten years, every day holds it (cut at 200)',
+    runs: 9,
+    targetMs: 100,
+    prepare: openTenYearsWithNote,
+    sample: timed(SEARCH('跑步', 200)),
+  },
+  {
+    // Every item list's text holds an "e" (its keys do), so every list is parsed: the worst case.
+    name: 'search "e", ten years, nothing matches, every item list parsed',
+    runs: 9,
+    targetMs: 100,
+    prepare: openTenYearsWithNote,
+    sample: timed(SEARCH('e', 0)),
+  },
   {
     name: 'demo data: addMonthDaysDemoData (450 records)',
     runs: 5,

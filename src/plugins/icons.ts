@@ -36,6 +36,7 @@ import favorite from '@material-design-icons/svg/filled/favorite.svg?raw'
 import task from '@material-design-icons/svg/filled/task.svg?raw'
 import info from '@material-design-icons/svg/filled/info.svg?raw'
 import close from '@material-design-icons/svg/filled/close.svg?raw'
+import search from '@material-design-icons/svg/filled/search.svg?raw'
 import calendar_today from '@material-design-icons/svg/filled/calendar_today.svg?raw'
 import arrow_drop_down from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw'
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw'
@@ -131,6 +132,7 @@ const svgs: Record<string, string> = {
   task,
   info,
   close,
+  search,
   calendar_today,
   arrow_drop_down,
   refresh,

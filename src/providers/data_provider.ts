@@ -21,6 +21,7 @@ import type { TimeManagementRecord } from '@/models/time_management_record'
 import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
 import type { DatabaseService } from '@/services/database_service'
+import type { SearchResult } from '@/services/record_search'
 import type { AnyRecord, Last7DaysData, RecordByKey, TodayData } from '@/models/record_types'
 import { ChangeNotifier } from './change_notifier'
 import { errorText } from '@/core/error_text'
@@ -221,6 +222,11 @@ export class DataProvider extends ChangeNotifier {
    * they were read on (the app kept open over midnight); on the same day, or before the first
    * load, nothing happens.
    */
+  /** The records whose own texts hold `text`, newest first; read straight from the database. */
+  searchRecords(text: string): Promise<SearchResult> {
+    return this.databaseService.searchRecords(text)
+  }
+
   async refreshForNewDay(): Promise<void> {
     const readDay = this._todayReadDay
     if (readDay === null || readDay === localDayKey(this.days.now())) return

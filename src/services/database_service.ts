@@ -30,6 +30,7 @@ import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName 
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { checkedRecordWrite } from './record_write_check'
+import { searchRecords, type SearchResult } from './record_search'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
 export const SCHEMA_VERSION = 2
@@ -320,7 +321,7 @@ class RecordStore {
   private readonly _columns = new Map<TableName, Promise<string[]>>()
 
   /** The table's actual columns, read once: a table left in an older layout lists what it has. */
-  private _columnsOf(table: TableName): Promise<string[]> {
+  protected _columnsOf(table: TableName): Promise<string[]> {
     let columns = this._columns.get(table)
     if (!columns) {
       columns = (async () => {
@@ -762,6 +763,16 @@ export class DatabaseService extends RecordStore {
       this.log(`${prefix}${errorText(error)}`)
       await db.execute(`ROLLBACK TO ${name}`)
       await db.execute(`RELEASE ${name}`)
+    }
+  }
+
+  /** Every record whose own texts hold `text`, newest first (capped; see record_search). */
+  async searchRecords(text: string): Promise<SearchResult> {
+    try {
+      return await searchRecords(await this.database, (table) => this._columnsOf(table), text, { skipped: (line) => this.log(line) })
+    } catch (error) {
+      this.log(`Error searching records: ${errorText(error)}`)
+      throw error
     }
   }
 

@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
+import { RecordSearchPage } from './pages/record_search_page'
 import { SettingsPage } from './pages/settings_page'
 
 /** Every form: they share a frame but each has controls of its own. */
@@ -69,6 +70,15 @@ for (const mode of ['light', 'dark'] as const) {
       await app.tab(tab).click()
       await expect(page.locator(`[data-tab="${tab}"] .v-progress-circular`)).toHaveCount(0)
       found.push(...(await serious(page, tab)))
+      if (tab === '日历') {
+        const search = new RecordSearchPage(page)
+        await search.open()
+        await search.field().pressSequentially('餐')
+        await expect(search.root().locator('mark').first()).toBeVisible()
+        found.push(...(await serious(page, 'search')))
+        await page.goBack()
+        await expect(search.root()).toBeHidden()
+      }
     }
     const settings = new SettingsPage(page)
     await settings.open()
