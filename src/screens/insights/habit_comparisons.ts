@@ -13,6 +13,8 @@ export const MIN_GROUP_DAYS = 7
 export const SLEEP_HOURS_ENOUGH = 7
 export const STEPS_ENOUGH = 8000
 export const CAUSATION_NOTE = '相关不代表因果'
+/** What the interval in every sentence means, in a line under the comparisons. */
+export const INTERVAL_NOTE = '95%区间：两组差值很可能所在的范围；区间包含0时，只说差别不明显'
 export const NO_COMPARISON_TEXT = '选择心情、运动、睡眠、冥想或步数模板后，这里会比较它们之间的关系'
 
 export type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
