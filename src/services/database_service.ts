@@ -527,6 +527,11 @@ class RecordStore {
   getMeditationRecords = () => this._list('meditation')
   getTaskRecords = () => this._list('unhandle')
 
+  /** The kept learning table of an older version, rows as stored, oldest first: it has no record type to read them into. */
+  async getOldLearningRows(): Promise<SqlRow[]> {
+    return (await this.executor()).select('SELECT * FROM learning_records ORDER BY date')
+  }
+
   getWeightRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('weight', start, end)
   getSleepRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('sleep', start, end)
   getReadingRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('reading', start, end)

@@ -98,7 +98,13 @@ test('"90天" draws one point per week: the weight chart is labelled with the Mo
   })
   const labels = strip.locator('.chart-box svg text')
   await expect.poll(async () => (await labels.allTextContents()).filter((t) => /^\d+\/\d+$/.test(t))).toEqual(mondays)
-  await expect(insights.pane().getByTestId('comparisons')).toContainText('相关不代表因果')
+  const card = insights.pane().getByTestId('comparisons')
+  await expect(card).toContainText('相关不代表因果')
+  // Every sentence says how sure it is, or that its days are too few; mood on its named scale.
+  const sentences = card.locator('[data-comparison]')
+  await expect(sentences.first()).toBeVisible()
+  for (const text of await sentences.allTextContents()) expect(text).toMatch(/95%区间：|天数不足/)
+  await expect(card.locator('[data-comparison="exercise_mood"]')).toContainText(/心情均分（1–7）|天数不足/)
 })
 
 test('"1年" shows the mood year, and a tap on a day opens that day in the calendar', async ({ page }) => {

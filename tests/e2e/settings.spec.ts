@@ -158,11 +158,27 @@ test('导出表格 (CSV) saves a zip whose weight table has the Chinese header a
   const [download] = await Promise.all([page.waitForEvent('download'), offer.getByRole('button', { name: '保存到设备' }).click()])
   expect(download.suggestedFilename()).toMatch(/^dayvane_csv_\d{14}\.zip$/)
   const files = unzipSync(new Uint8Array(await readFile(await download.path())))
-  expect(Object.keys(files)).toHaveLength(15)
+  // A file for every table the backup holds, the old learning table's among them.
+  expect(Object.keys(files)).toHaveLength(Object.keys(backup.data).length)
+  expect(Object.keys(files)).toContain('old_learning.csv')
   const weight = files['weight.csv']
   expect([...weight.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
   const lines = new TextDecoder().decode(weight).split('\r\n').filter((line) => line !== '')
   expect(lines[0]).toBe('日期,体重(kg),身高(cm),备注,创建时间')
   expect(lines.length - 1).toBe(backup.data.weight_records.length)
   expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2},\d+(\.\d)?,/)
+
+  // Time use is stored in hours: its header says hours and its cells hold the stored hours.
+  const times = new TextDecoder().decode(files['time_management.csv']).split('\r\n').filter((line) => line !== '')
+  expect(times[0]).toBe('日期,工作时间(小时),休息时间(小时),娱乐时间(小时),学习时间(小时),效率评分(1–10),备注,创建时间')
+  const stored = (backup.data.time_management_records as { date: string; work_time: number; rest_time: number }[])
+    .map((r) => `${r.date.slice(0, 10)} ${r.date.slice(11, 16)}:${r.work_time}:${r.rest_time}`)
+    .sort()
+  const written = times
+    .slice(1)
+    .map((line) => line.split(','))
+    .map(([date, work, rest]) => `${date}:${work}:${rest}`)
+    .sort()
+  expect(stored.length).toBeGreaterThan(0)
+  expect(written).toEqual(stored)
 })

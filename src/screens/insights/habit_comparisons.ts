@@ -1,16 +1,20 @@
 // Plain comparisons between habits over the chosen period: the mean of one measure on the
-// days with a habit against the days without it, worded like the advice texts. Never a
-// score or a coefficient, and nothing shown until both groups have enough days.
+// days with a habit against the days without it, worded like the advice texts, with the
+// 95 % interval of the difference. A direction is named only when the interval leaves no
+// doubt about it; nothing is compared until both groups have enough days.
 import type { DataTypeKey } from '@/models/data_type_key'
 import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 import { withDecimals } from '@/core/number_format'
 import type { PeriodData } from '@/screens/insights/insights_statistics'
+import { excludesZero, welchInterval } from '@/screens/insights/welch'
 
-/** Days each group needs before a comparison is shown. */
-export const MIN_GROUP_DAYS = 5
+/** Days each group needs before a comparison is shown: fewer leave the interval too wide to say anything. */
+export const MIN_GROUP_DAYS = 7
 export const SLEEP_HOURS_ENOUGH = 7
 export const STEPS_ENOUGH = 8000
 export const CAUSATION_NOTE = '相关不代表因果'
+/** What the interval in every sentence means, in a line under the comparisons. */
+export const INTERVAL_NOTE = '95%区间：两组差值很可能所在的范围；区间包含0时，只说差别不明显'
 export const NO_COMPARISON_TEXT = '选择心情、运动、睡眠、冥想或步数模板后，这里会比较它们之间的关系'
 
 export type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
@@ -25,6 +29,11 @@ export type Comparison =
       readonly withoutMean: number
       readonly withDays: number
       readonly withoutDays: number
+      /** The 95 % interval of withMean − withoutMean. */
+      readonly low: number
+      readonly high: number
+      /** Whether the interval excludes 0, so the sentence names a direction. */
+      readonly clear: boolean
     }
   | { readonly id: ComparisonId; readonly title: string; readonly kind: 'needs'; readonly text: string }
 
@@ -77,13 +86,18 @@ export function splitDays(measure: ReadonlyMap<number, number>, holds: (day: num
 
 const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length
 
+const MOOD_SCORE_VALUES = Object.values(MOOD_SCORES)
+/** The scale the mood means are on, named from the scores themselves ("心情均分（1–7）"). */
+export const MOOD_MEAN_NAME = `心情均分（${Math.min(...MOOD_SCORE_VALUES)}–${Math.max(...MOOD_SCORE_VALUES)}）`
+export const UNCLEAR_TEXT = '差别不明显'
+
 interface Wording {
   readonly id: ComparisonId
   readonly title: string
   /** Names of the two groups as they stand in the texts ("运动", "不运动"). */
   readonly withName: string
   readonly withoutName: string
-  /** "运动的日子里，平均心情" — the sentence up to the first mean. */
+  /** "运动的日子里，心情均分（1–7）" — the sentence up to the first mean. */
   readonly lead: string
   /** "不运动的日子" — what the second mean belongs to. */
   readonly other: string
@@ -92,26 +106,58 @@ interface Wording {
   readonly unit: string
 }
 
+/** One end of the interval as a signed amount in the sentence's words ("低0.3", "高0.7", "0"). */
+function endText(value: number, w: Wording): string {
+  const size = withDecimals(Math.abs(value), 1)
+  if (size === '0.0') return '0'
+  return `${value > 0 ? w.higher : w.lower}${size}`
+}
+
 /**
- * The comparison of two groups of days, or what it still needs when either group has fewer
- * than five days. Means with one decimal; the difference is that of the shown means.
+ * The comparison of two groups of days, or that the days are too few when either group has
+ * fewer than seven. Means with one decimal; the stated difference is that of the shown
+ * means, while the interval and whether it excludes 0 come from the exact values.
  */
 export function compareGroups(split: GroupSplit, w: Wording): Comparison {
   const a = split.withValues.length
   const b = split.withoutValues.length
-  if (a < MIN_GROUP_DAYS || b < MIN_GROUP_DAYS) {
-    const missing = [a < MIN_GROUP_DAYS ? w.withName : null, b < MIN_GROUP_DAYS ? w.withoutName : null].filter((n) => n !== null)
-    return { id: w.id, title: w.title, kind: 'needs', text: `还需要至少${missing.map((n) => `${MIN_GROUP_DAYS}天${n}`).join('和')}的记录` }
+  const sizes = `${w.withName}${a}天，${w.withoutName}${b}天`
+  const interval = a >= MIN_GROUP_DAYS && b >= MIN_GROUP_DAYS ? welchInterval(split.withValues, split.withoutValues) : null
+  if (interval === null) {
+    return { id: w.id, title: w.title, kind: 'needs', text: `天数不足（${sizes}；每组至少需要${MIN_GROUP_DAYS}天）` }
   }
   const withMean = mean(split.withValues)
   const withoutMean = mean(split.withoutValues)
   const shownWith = withDecimals(withMean, 1)
   const shownWithout = withDecimals(withoutMean, 1)
-  const diff = Number(shownWith) - Number(shownWithout)
-  const diffText = withDecimals(Math.abs(diff), 1)
-  const relation = diffText === '0.0' ? `，与${w.other}持平` : `，比${w.other}${diff > 0 ? w.higher : w.lower}${diffText}${w.unit}`
-  const text = `${w.lead}${shownWith}${w.unit}${relation}（${w.withName}${a}天，${w.withoutName}${b}天）`
-  return { id: w.id, title: w.title, kind: 'shown', text, withMean, withoutMean, withDays: a, withoutDays: b }
+  const clear = excludesZero(interval)
+  let relation: string
+  let range: string
+  if (clear) {
+    const up = interval.difference > 0
+    const shownDiff = withDecimals(Math.abs(Number(shownWith) - Number(shownWithout)), 1)
+    // A clear but tiny difference can vanish in the rounding of the two means.
+    relation = `，比${w.other}${up ? w.higher : w.lower}${shownDiff === '0.0' ? '不到0.1' : shownDiff}${w.unit}`
+    const [near, far] = up ? [interval.low, interval.high] : [-interval.high, -interval.low]
+    range = `${up ? w.higher : w.lower}${withDecimals(near, 1)}至${withDecimals(far, 1)}${w.unit}`
+  } else {
+    relation = `，${w.other}${shownWithout}${w.unit}，${UNCLEAR_TEXT}`
+    range = `${endText(interval.low, w)}至${endText(interval.high, w)}${w.unit}`
+  }
+  const text = `${w.lead}${shownWith}${w.unit}${relation}（95%区间：${range}；${sizes}）`
+  return {
+    id: w.id,
+    title: w.title,
+    kind: 'shown',
+    text,
+    withMean,
+    withoutMean,
+    withDays: a,
+    withoutDays: b,
+    low: interval.low,
+    high: interval.high,
+    clear,
+  }
 }
 
 const EXERCISE: Wording = {
@@ -119,7 +165,7 @@ const EXERCISE: Wording = {
   title: '运动与心情',
   withName: '运动',
   withoutName: '不运动',
-  lead: '运动的日子里，平均心情',
+  lead: `运动的日子里，${MOOD_MEAN_NAME}`,
   other: '不运动的日子',
   higher: '高',
   lower: '低',
@@ -130,7 +176,7 @@ const SLEEP: Wording = {
   title: '睡眠与心情',
   withName: `睡足${SLEEP_HOURS_ENOUGH}小时`,
   withoutName: `睡眠不足${SLEEP_HOURS_ENOUGH}小时`,
-  lead: `睡足${SLEEP_HOURS_ENOUGH}小时的日子里，平均心情`,
+  lead: `睡足${SLEEP_HOURS_ENOUGH}小时的日子里，${MOOD_MEAN_NAME}`,
   other: '睡得较少的日子',
   higher: '高',
   lower: '低',
@@ -141,7 +187,7 @@ const MEDITATION: Wording = {
   title: '冥想与心情',
   withName: '冥想',
   withoutName: '不冥想',
-  lead: '冥想的日子里，平均心情',
+  lead: `冥想的日子里，${MOOD_MEAN_NAME}`,
   other: '不冥想的日子',
   higher: '高',
   lower: '低',

@@ -1,13 +1,37 @@
-// Packs the CSV export into one zip on the device. The texts are built and compressed in
-// small pieces with a pause for the page between them, so a decade of records never holds
-// up a frame for long; nothing leaves the device.
+// Packs the CSV export into one zip on the device: a file for every table a backup holds.
+// The texts are built and compressed in small pieces with a pause for the page between
+// them, so a decade of records never holds up a frame for long; nothing leaves the device.
 import { strToU8, Zip, ZipDeflate } from 'fflate'
-import { TABLE_KEY_ORDER, type RecordByKey } from '@/models/record_types'
-import type { DataTypeKey } from '@/models/data_type_key'
-import { CSV_TABLES, csvPieces } from '@/screens/settings/csv_export'
+import type { RecordByKey } from '@/models/record_types'
+import type { SqlRow } from '@/platform/sql/sql_connection'
+import { BACKUP_TABLES, type TableName } from '@/services/database_schema'
+import { CSV_TABLES, csvPieces, OLD_LEARNING, type CsvKey, type CsvRowOf } from '@/screens/settings/csv_export'
 
-/** Where the records come from: every record of a type (the database, newest first). */
-export type RecordLoader = <K extends DataTypeKey>(key: K) => Promise<readonly RecordByKey[K][]>
+/** Where the rows come from: every record of a type, or every stored row of the old learning table. */
+export type RecordLoader = <K extends CsvKey>(key: K) => Promise<readonly CsvRowOf[K][]>
+
+/** The file of each table; a table added to the schema without a file here does not compile. */
+const CSV_KEY_OF_TABLE: Readonly<Record<TableName, CsvKey>> = Object.freeze({
+  weight_records: 'weight',
+  sleep_records: 'sleep',
+  reading_records: 'reading',
+  mood_records: 'mood',
+  blood_pressure_records: 'blood_pressure',
+  blood_sugar_records: 'blood_sugar',
+  water_intake_records: 'water_intake',
+  food_records: 'food',
+  steps_records: 'steps',
+  learning_records: OLD_LEARNING,
+  course_records: 'learning',
+  exercise_records: 'exercise',
+  time_management_records: 'time_management',
+  poop_records: 'poop',
+  meditation_records: 'meditation',
+  task_records: 'unhandle',
+})
+
+/** The files in the order of the backup's tables. */
+export const CSV_FILE_ORDER: readonly CsvKey[] = Object.freeze(BACKUP_TABLES.map((table) => CSV_KEY_OF_TABLE[table]))
 
 export interface CsvZipOptions {
   readonly load: RecordLoader
@@ -19,7 +43,7 @@ export interface CsvZipOptions {
 
 const noPause = () => Promise.resolve()
 
-/** The zip's bytes: one CSV per record type, in the table order. */
+/** The zip's bytes: one CSV per table, in the backup's order. */
 export async function buildCsvZip(options: CsvZipOptions): Promise<Uint8Array> {
   const pause = options.pause ?? noPause
   const chunks: Uint8Array[] = []
@@ -28,7 +52,7 @@ export async function buildCsvZip(options: CsvZipOptions): Promise<Uint8Array> {
     if (error !== null) state.failure = error
     else chunks.push(data)
   })
-  const keys = TABLE_KEY_ORDER
+  const keys = CSV_FILE_ORDER
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k]
     const records = await options.load(key)
@@ -77,6 +101,7 @@ export interface RecordReads {
   getPoopRecords(): Promise<RecordByKey['poop'][]>
   getMeditationRecords(): Promise<RecordByKey['meditation'][]>
   getTaskRecords(): Promise<RecordByKey['unhandle'][]>
+  getOldLearningRows(): Promise<SqlRow[]>
 }
 
 /**
@@ -84,7 +109,7 @@ export interface RecordReads {
  * every record even while those lists are still loading.
  */
 export function databaseLoader(db: RecordReads): RecordLoader {
-  const reads: { readonly [K in DataTypeKey]: () => Promise<readonly RecordByKey[K][]> } = {
+  const reads: { readonly [K in CsvKey]: () => Promise<readonly CsvRowOf[K][]> } = {
     weight: () => db.getWeightRecords(),
     sleep: () => db.getSleepRecords(),
     reading: () => db.getReadingRecords(),
@@ -100,6 +125,7 @@ export function databaseLoader(db: RecordReads): RecordLoader {
     poop: () => db.getPoopRecords(),
     meditation: () => db.getMeditationRecords(),
     unhandle: () => db.getTaskRecords(),
+    [OLD_LEARNING]: () => db.getOldLearningRows(),
   }
-  return <K extends DataTypeKey>(key: K) => reads[key]()
+  return <K extends CsvKey>(key: K) => reads[key]()
 }

@@ -21,7 +21,7 @@ describe('comparing two groups of days', () => {
     title: '运动与心情',
     withName: '运动',
     withoutName: '不运动',
-    lead: '运动的日子里，平均心情',
+    lead: '运动的日子里，心情均分（1–7）',
     other: '不运动的日子',
     higher: '高',
     lower: '低',
@@ -29,21 +29,40 @@ describe('comparing two groups of days', () => {
   }
   const split = (withValues: number[], withoutValues: number[]) => compareGroups({ withValues, withoutValues }, wording)
 
+  // Intervals checked against SciPy 1.17: scipy.stats.ttest_ind(a, b, equal_var=False).confidence_interval(0.95)
+  // gives [0.099, 1.222], [−1.721, −0.564] and [−0.527, 0.670] for the three rows.
   it.each<[string, number[], number[], string]>([
-    ['higher', [5, 4, 4, 4, 4], [4, 3, 4, 4, 3, 4], '运动的日子里，平均心情4.2，比不运动的日子高0.5（运动5天，不运动6天）'],
-    ['lower', [2, 2, 2, 2, 2], [3, 3, 3, 3, 3], '运动的日子里，平均心情2.0，比不运动的日子低1.0（运动5天，不运动5天）'],
-    ['equal', [6, 6, 6, 6, 6], [6, 6, 6, 6, 6, 6], '运动的日子里，平均心情6.0，与不运动的日子持平（运动5天，不运动6天）'],
+    ['higher', [5, 4, 4, 4, 4, 5, 4], [4, 3, 4, 4, 3, 4, 3, 4], '运动的日子里，心情均分（1–7）4.3，比不运动的日子高0.7（95%区间：高0.1至1.2；运动7天，不运动8天）'],
+    ['lower', [2, 2, 3, 2, 2, 1, 2], [3, 3, 4, 3, 3, 3, 3], '运动的日子里，心情均分（1–7）2.0，比不运动的日子低1.1（95%区间：低0.6至1.7；运动7天，不运动7天）'],
+    [
+      'an interval across 0',
+      [6, 5, 6, 5, 6, 5, 6],
+      [6, 5, 5, 6, 5, 6, 5, 6],
+      '运动的日子里，心情均分（1–7）5.6，不运动的日子5.5，差别不明显（95%区间：低0.5至高0.7；运动7天，不运动8天）',
+    ],
   ])('%s', (_name, a, b, text) => {
     const result = split(a, b)
     expect(result.kind).toBe('shown')
     expect(result.text).toBe(text)
   })
 
+  it('names a direction only when the interval excludes 0, however large the shown difference', () => {
+    // Means 5.0 and 4.0 apart by a whole point, but with a spread that leaves it open.
+    const wide = split([7, 3, 7, 3, 7, 3, 5], [6, 2, 6, 2, 6, 2, 4])
+    expect(wide).toMatchObject({ kind: 'shown', clear: false })
+    expect(wide.text).toContain('差别不明显')
+    expect(wide.text).not.toMatch(/比不运动的日子[高低]/)
+    // Identical values on either side: no spread, the difference is certain.
+    expect(split(Array(7).fill(6), Array(7).fill(5)).text).toBe(
+      '运动的日子里，心情均分（1–7）6.0，比不运动的日子高1.0（95%区间：高1.0至1.0；运动7天，不运动7天）',
+    )
+  })
+
   it.each<[number, number, string]>([
-    [4, 9, '还需要至少5天运动的记录'],
-    [9, 4, '还需要至少5天不运动的记录'],
-    [0, 0, '还需要至少5天运动和5天不运动的记录'],
-  ])('%i and %i days give no comparison, only what is missing', (a, b, text) => {
+    [6, 9, '天数不足（运动6天，不运动9天；每组至少需要7天）'],
+    [9, 6, '天数不足（运动9天，不运动6天；每组至少需要7天）'],
+    [0, 0, '天数不足（运动0天，不运动0天；每组至少需要7天）'],
+  ])('%i and %i days give no comparison, only that the days are too few', (a, b, text) => {
     expect(split(Array(a).fill(5), Array(b).fill(5))).toEqual({ id: 'exercise_mood', title: '运动与心情', kind: 'needs', text })
   })
 
@@ -58,40 +77,85 @@ describe('comparing two groups of days', () => {
 })
 
 describe('the comparisons of a period', () => {
-  // Ten days of mood: happy (6) on the five exercise days, neutral (5) on the others.
-  const tenMoods = moods(['happy', 'happy', 'happy', 'happy', 'happy', 'neutral', 'neutral', 'neutral', 'neutral', 'neutral'])
-  const exercises = [0, 1, 2, 3, 4].map((i) => exercise({ date: day(-i, 18) }))
+  // Fourteen days of mood: happy or excited (6, 7) on the seven exercise days, neutral or
+  // tired (5, 4) on the seven others. SciPy's Welch interval for these: [1.003, 2.140].
+  const fourteenMoods = moods([
+    ...(['happy', 'excited', 'happy', 'happy', 'excited', 'happy', 'happy'] as const),
+    ...(['neutral', 'tired', 'neutral', 'neutral', 'tired', 'neutral', 'neutral'] as const),
+  ])
+  const exercises = [0, 1, 2, 3, 4, 5, 6].map((i) => exercise({ date: day(-i, 18) }))
 
   it('compares mood with and without exercise from the day’s records, with both sizes', () => {
-    const [result] = buildComparisons(periodOf({ mood: tenMoods, exercise: exercises }), new Set<DataTypeKey>(['mood', 'exercise']))
-    expect(result).toMatchObject({ kind: 'shown', withMean: 6, withoutMean: 5, withDays: 5, withoutDays: 5 })
-    expect(result.text).toBe('运动的日子里，平均心情6.0，比不运动的日子高1.0（运动5天，不运动5天）')
+    const [result] = buildComparisons(periodOf({ mood: fourteenMoods, exercise: exercises }), new Set<DataTypeKey>(['mood', 'exercise']))
+    expect(result).toMatchObject({ kind: 'shown', withDays: 7, withoutDays: 7, clear: true })
+    expect(result.text).toBe('运动的日子里，心情均分（1–7）6.3，比不运动的日子高1.6（95%区间：高1.0至2.1；运动7天，不运动7天）')
   })
 
   it('averages two moods of one day before comparing', () => {
-    const extra = [...tenMoods, mood('sad', day(0, 20))]
+    const extra = [...fourteenMoods, mood('sad', day(0, 20))]
     const [result] = buildComparisons(periodOf({ mood: extra, exercise: exercises }), new Set<DataTypeKey>(['mood', 'exercise']))
-    // Today: (6 + 1) / 2 = 3.5; the exercise days' mean (6 × 4 + 3.5) / 5 = 5.5.
-    expect(result).toMatchObject({ withMean: 5.5, withDays: 5 })
+    // Today: (6 + 1) / 2 = 3.5; the exercise days' mean (3.5 + 7 + 6 + 6 + 7 + 6 + 6) / 7 = 5.93.
+    expect(result).toMatchObject({ withDays: 7 })
+    expect(result.kind === 'shown' && result.withMean).toBeCloseTo(41.5 / 7, 10)
   })
 
   it('splits mood by the night’s sleep and sleep by the previous day’s steps', () => {
-    // Nights of 8 h on days 0–4, 6 h on days 5–9; mood happy then neutral as above.
-    const nights = Array.from({ length: 10 }, (_, i) => sleep({ minutes: i < 5 ? 480 : 360, date: day(-i) }))
-    // 10,000 steps the day before each long night (days 1–5), 3,000 before the short ones (days 6–10).
-    const walks = Array.from({ length: 10 }, (_, i) => steps(i < 5 ? 10000 : 3000, null, day(-i - 1)))
-    const result = buildComparisons(periodOf({ mood: tenMoods, sleep: nights, steps: walks }), ALL)
+    // Nights of 8–8.5 h on days 0–6, 6–6.5 h on days 7–13; mood as above.
+    const nights = Array.from({ length: 14 }, (_, i) => sleep({ minutes: (i < 7 ? 480 : 360) + (i % 2) * 30, date: day(-i) }))
+    // 10,000 steps the day before each long night, 3,000 before the short ones.
+    const walks = Array.from({ length: 14 }, (_, i) => steps(i < 7 ? 10000 : 3000, null, day(-i - 1)))
+    const result = buildComparisons(periodOf({ mood: fourteenMoods, sleep: nights, steps: walks }), ALL)
     const byId = Object.fromEntries(result.map((c) => [c.id, c])) as Record<string, Comparison>
-    expect(byId.sleep_mood.text).toBe('睡足7小时的日子里，平均心情6.0，比睡得较少的日子高1.0（睡足7小时5天，睡眠不足7小时5天）')
-    expect(byId.steps_sleep.text).toBe('走满8000步的日子，当晚平均睡眠8.0小时，比步数较少的日子多2.0小时（走满8000步5天，步数较少5天）')
+    expect(byId.sleep_mood.text).toBe(
+      '睡足7小时的日子里，心情均分（1–7）6.3，比睡得较少的日子高1.6（95%区间：高1.0至2.1；睡足7小时7天，睡眠不足7小时7天）',
+    )
+    // SciPy: [1.617, 2.240] hours.
+    expect(byId.steps_sleep.text).toBe(
+      '走满8000步的日子，当晚平均睡眠8.2小时，比步数较少的日子多1.9小时（95%区间：多1.6至2.2小时；走满8000步7天，步数较少7天）',
+    )
   })
 
   it('takes part only with its templates selected, in a fixed order', () => {
-    const data = periodOf({ mood: tenMoods, exercise: exercises, meditation: [meditation()] })
+    const data = periodOf({ mood: fourteenMoods, exercise: exercises, meditation: [meditation()] })
     expect(buildComparisons(data, ALL).map((c) => c.id)).toEqual(['exercise_mood', 'sleep_mood', 'meditation_mood', 'steps_sleep'])
     expect(buildComparisons(data, new Set<DataTypeKey>(['mood', 'meditation'])).map((c) => [c.id, c.text])).toEqual([
-      ['meditation_mood', '还需要至少5天冥想的记录'],
+      ['meditation_mood', '天数不足（冥想1天，不冥想13天；每组至少需要7天）'],
     ])
     expect(buildComparisons(data, new Set<DataTypeKey>(['exercise']))).toEqual([])
   })
+
+  it('says 差别不明显 on 450 days made without any link between the habits', () => {
+    // Every day draws its mood, exercise, meditation, sleep and steps independently of the
+    // others from a fixed seed: any difference between the groups is noise.
+    const random = seeded(450)
+    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)]
+    const moodValues = ['happy', 'neutral', 'sad', 'angry', 'anxious', 'excited', 'tired', 'bored', 'satisfied'] as const
+    const days = Array.from({ length: 450 }, (_, i) => i)
+    const lists = {
+      mood: days.map((i) => mood(pick(moodValues), day(-i, 21))),
+      exercise: days.filter(() => random() < 0.3).map((i) => exercise({ date: day(-i, 18) })),
+      meditation: days.filter(() => random() < 0.2).map((i) => meditation({ date: day(-i, 7) })),
+      sleep: days.map((i) => sleep({ minutes: 330 + Math.floor(random() * 180), date: day(-i) })),
+      steps: days.map((i) => steps(2000 + Math.floor(random() * 12000), null, day(-i, 22))),
+    }
+    const result = buildComparisons(periodOf(lists), ALL)
+    expect(result.map((c) => c.id)).toEqual(['exercise_mood', 'sleep_mood', 'meditation_mood', 'steps_sleep'])
+    for (const c of result) {
+      expect(c).toMatchObject({ kind: 'shown', clear: false })
+      expect(c.text).toContain('差别不明显')
+      expect(c.text).not.toMatch(/比.+的日子[高低多少]/)
+    }
+  })
 })
+
+/** A small deterministic generator (mulberry32), so the fixture is the same every run. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}

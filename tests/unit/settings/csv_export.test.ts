@@ -3,13 +3,18 @@ import { unzipSync } from 'fflate'
 
 // Keeps the BOM, which the default decoder would drop.
 const strFromU8 = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)
+import { CourseRecord } from '@/models/course_record'
+import { SleepRecord } from '@/models/sleep_record'
 import { FoodRecord } from '@/models/food_record'
 import { TaskRecord } from '@/models/task_record'
 import { TodoItem } from '@/models/todo_item'
 import { WeightRecord } from '@/models/weight_record'
-import { BOM, CSV_TABLES, csvField, csvRows, csvText } from '@/screens/settings/csv_export'
-import { buildCsvZip } from '@/screens/settings/csv_zip'
-import { day, meal, water } from '../advice/records'
+import { BACKUP_TABLES, quoteIdentifier } from '@/services/database_schema'
+import { BOM, CSV_TABLES, csvField, csvRows, csvText, type CsvKey } from '@/screens/settings/csv_export'
+import { buildCsvZip, CSV_FILE_ORDER, databaseLoader } from '@/screens/settings/csv_zip'
+import { day, exercise, meal, meditation, reading, timeUse, water } from '../advice/records'
+import { fillAllTables, makeBackupDatabase } from '../backup/backup_fixtures'
+import { csvObjects } from './csv_read'
 
 describe('CSV fields', () => {
   it.each<[string, string | number | boolean | null, string]>([
@@ -70,6 +75,101 @@ describe('CSV texts', () => {
   })
 })
 
+describe('headers and cells in one unit', () => {
+  // Each row: a record as a person enters it, a column, and what that column must read in
+  // the unit its header names (8 hours of work is 8 under "(小时)", never 8 under "(分钟)").
+  const date = new Date(2026, 2, 4, 21, 0)
+  it.each<[string, CsvKey, unknown, string, string]>([
+    ['hours of work', 'time_management', timeUse({ work: 8, rest: 1, fun: 2, study: 3, efficiency: 7, date }), '工作时间(小时)', '8'],
+    ['hours of rest', 'time_management', timeUse({ work: 8, rest: 1, fun: 2, study: 3, date }), '休息时间(小时)', '1'],
+    ['hours of fun', 'time_management', timeUse({ work: 8, rest: 1, fun: 2, study: 3, date }), '娱乐时间(小时)', '2'],
+    ['hours of study', 'time_management', timeUse({ work: 8, rest: 1, fun: 2, study: 3, date }), '学习时间(小时)', '3'],
+    ['an efficiency score', 'time_management', timeUse({ efficiency: 7, date }), '效率评分(1–10)', '7'],
+    [
+      'a night from 23:00 to 06:30',
+      'sleep',
+      new SleepRecord({ date, sleepTime: new Date(2026, 2, 3, 23, 0), wakeTime: new Date(2026, 2, 4, 6, 30), quality: 8 }),
+      '睡眠时长(分钟)',
+      '450',
+    ],
+    ['three quarters of an hour of reading', 'reading', reading(45, date), '阅读时长(分钟)', '45'],
+    ['an hour of running', 'exercise', exercise({ type: '跑步', minutes: 60, intensity: 5, date }), '运动时长(分钟)', '60'],
+    ['a quarter hour of meditation', 'meditation', meditation({ minutes: 15, quality: 6, date }), '冥想时长(分钟)', '15'],
+    ['a course of an hour and a half', 'learning', new CourseRecord({ date, courseName: '英语', duration: 90 }), '学习时长(分钟)', '90'],
+  ])('%s', (_name, key, record, header, cell) => {
+    const [row] = csvObjects(csvText(key, [record] as never))
+    expect(row[header]).toBe(cell)
+  })
+})
+
+describe('a file for every table a backup holds', () => {
+  it('writes each table’s rows into its own file, the old learning table and the courses among them', async () => {
+    const { service, raw } = makeBackupDatabase()
+    await fillAllTables(await raw(), 2)
+    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service) }))
+    const names = CSV_FILE_ORDER.map((key) => CSV_TABLES[key].file)
+    expect(CSV_FILE_ORDER).toHaveLength(BACKUP_TABLES.length)
+    expect(new Set(names).size).toBe(BACKUP_TABLES.length)
+    expect(Object.keys(files).sort()).toEqual([...names].sort())
+    // Two rows in every table, one item in every list: two data rows in every file.
+    for (const name of names) expect([name, csvObjects(strFromU8(files[name])).length]).toEqual([name, 2])
+  })
+
+  it('gives a course and a row of the old learning table back as they were entered', async () => {
+    const { service, raw } = makeBackupDatabase()
+    const course = new CourseRecord({
+      date: new Date(2025, 5, 17, 20, 15),
+      courseName: '线性代数, 第3讲',
+      duration: 95,
+      learningReflection: '特征值"终于"懂了\n明天复习',
+      note: '=复习',
+      createdAt: new Date(2025, 5, 17, 21, 0),
+    })
+    await service.insertCourseRecord(course)
+    const learning = { id: 'old-1', date: '2023-04-02T19:30:00.000', subject: '日语', duration: 40, content: '五十音', mastery: 6, review_plan: '周末', note: null, created_at: '2023-04-02T20:00:00' }
+    const columns = Object.keys(learning)
+    await (await raw()).execute(
+      `INSERT INTO learning_records (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(learning),
+    )
+    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service) }))
+    expect(csvObjects(strFromU8(files['course.csv']))).toEqual([
+      {
+        日期: '2025-06-17 20:15',
+        课程名称: '线性代数, 第3讲',
+        '学习时长(分钟)': '95',
+        学习心得: '特征值"终于"懂了\n明天复习',
+        // The apostrophe keeps a spreadsheet from running it as a formula.
+        备注: "'=复习",
+        创建时间: '2025-06-17 21:00',
+      },
+    ])
+    expect(csvObjects(strFromU8(files['old_learning.csv']))).toEqual([
+      {
+        日期: '2023-04-02 19:30',
+        科目: '日语',
+        '学习时长(分钟)': '40',
+        学习内容: '五十音',
+        掌握程度: '6',
+        复习计划: '周末',
+        备注: '',
+        创建时间: '2023-04-02 20:00',
+      },
+    ])
+  })
+
+  it('keeps an old learning row whose date cannot be read, with the text as stored, after the dated ones', () => {
+    const rows = [
+      { id: 'a', date: '上周', subject: '法语', duration: 30, created_at: '2023-01-01T00:00:00' },
+      { id: 'b', date: '2023-01-02T08:00:00', subject: '德语', duration: 20, created_at: '2023-01-02T08:00:00' },
+    ]
+    expect(csvRows('old_learning', rows).map((row) => row.slice(0, 2))).toEqual([
+      ['2023-01-02 08:00', '德语'],
+      ['上周', '法语'],
+    ])
+  })
+})
+
 describe('the packed export', () => {
   it('holds one CSV per type, every row intact, and reports its progress to the end', async () => {
     const weights = Array.from({ length: 4500 }, (_, i) => new WeightRecord({ date: day(-i), weight: 60 + (i % 10), note: i === 7 ? '多行\n备注' : null }))
@@ -89,9 +189,9 @@ describe('the packed export', () => {
     expect(weight).toBe(csvText('weight', weights))
     expect(strFromU8(files['task.csv'])).toBe(`${BOM}日期,事项,已完成,创建时间\r\n`)
     expect(seen.at(-1)).toBe(1)
-    expect(seen).toHaveLength(15)
+    expect(seen).toHaveLength(BACKUP_TABLES.length)
     // Pieces of 500 records: the page got a moment between them, not only between files.
-    expect(pauses).toBeGreaterThan(15)
+    expect(pauses).toBeGreaterThan(BACKUP_TABLES.length)
   })
 
   it('fails when a type cannot be read, instead of leaving it out', async () => {
