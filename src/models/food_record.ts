@@ -63,6 +63,12 @@ export class FoodRecord {
     })
   }
 
+  /** What was eaten, meal by meal, where a meal says it: "午餐：米饭 青菜；晚餐：面条"; null if none does. */
+  get eatenText(): string | null {
+    const meals = this.foodItems.flatMap((item) => (item.note ? [`${item.mealType}：${item.note}`] : []))
+    return meals.length ? meals.join('；') : null
+  }
+
   equals(other: unknown): boolean {
     return other instanceof FoodRecord && other.id === this.id
   }

@@ -37,6 +37,8 @@ type Texts<K extends DataTypeKey> = {
   value: (record: RecordByKey[K]) => string
   /** The prompt shown while today has no record. */
   prompt: string
+  /** The line under a stored record's value; "今日已记录" unless given. */
+  subtitle?: (record: RecordByKey[K]) => string
 }
 
 const RECORDED = '今日已记录'
@@ -50,7 +52,7 @@ function descriptor<K extends DataTypeKey>(t: Texts<K>): DataTypeDescriptor<K> {
     icon: t.icon,
     color: t.color,
     getValue: (record: RecordByKey[K] | null | undefined) => (record ? t.value(record) : NOT_RECORDED),
-    getSubtitle: (record: RecordByKey[K] | null | undefined) => (record ? RECORDED : t.prompt),
+    getSubtitle: (record: RecordByKey[K] | null | undefined) => (record ? (t.subtitle?.(record) ?? RECORDED) : t.prompt),
     chartBuilder: (records: readonly RecordByKey[K][], unit?: ChartView['unit']) => chartEntries[t.key](records, unit),
     prediction: (records: readonly RecordByKey[K][]) => predictionEntries[t.key](records),
   })
@@ -79,6 +81,7 @@ const registry: Registry = {
     color: 0xffff9800,
     value: (r) => `${r.foodItems.length}餐 `,
     prompt: '点击记录饮食',
+    subtitle: (r) => r.eatenText ?? RECORDED,
   }),
   water_intake: descriptor({
     key: 'water_intake',

@@ -172,3 +172,14 @@ export function getRecordSummary(record: unknown): string {
   return ''
 }
 
+
+/**
+ * The lines under a listed record's summary: what was eaten (food) and the record's note.
+ * To-do records have no note.
+ */
+export function getRecordDetails(record: AnyRecord): string[] {
+  const lines: string[] = []
+  if (record instanceof FoodRecord && record.eatenText !== null) lines.push(record.eatenText)
+  if (!(record instanceof TaskRecord) && record.note) lines.push(record.note)
+  return lines
+}

@@ -5,6 +5,7 @@ import { ExerciseRecord } from '@/models/exercise_record'
 import { ReadingRecord } from '@/models/reading_record'
 import { withDecimals } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export const BOOK_TITLES_KEY = 'book_titles'
 export const COURSE_NAMES_KEY = 'course_names'
@@ -62,6 +63,7 @@ export interface CourseFormState {
   courseName: string
   minutes: number
   reflection: string
+  note: string
 }
 
 export function initialCourseState(record: CourseRecord | null | undefined): CourseFormState {
@@ -69,6 +71,7 @@ export function initialCourseState(record: CourseRecord | null | undefined): Cou
     courseName: record?.courseName ?? '',
     minutes: record?.duration ?? 0,
     reflection: record?.learningReflection ?? '',
+    note: noteInput(record?.note),
   }
 }
 
@@ -79,6 +82,7 @@ export function buildCourseRecord(state: CourseFormState, date: Date, edited: Co
     courseName: state.courseName,
     duration: state.minutes,
     learningReflection: textOrNull(state.reflection),
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
 }
@@ -89,6 +93,7 @@ export interface ExerciseFormState {
   exerciseType: string | null
   minutes: number
   intensity: number | null
+  note: string
 }
 
 export function initialExerciseState(record: ExerciseRecord | null | undefined): ExerciseFormState {
@@ -96,6 +101,7 @@ export function initialExerciseState(record: ExerciseRecord | null | undefined):
     exerciseType: record?.exerciseType ?? null,
     minutes: record?.duration ?? 0,
     intensity: record?.intensity ?? null,
+    note: noteInput(record?.note),
   }
 }
 
@@ -117,6 +123,7 @@ export function buildExerciseRecord(
     exerciseType: state.exerciseType,
     duration: state.minutes,
     intensity: state.intensity,
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
 }

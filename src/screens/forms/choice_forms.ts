@@ -3,6 +3,7 @@
 import { MeditationRecord } from '@/models/meditation_record'
 import { MoodRecord, MoodType } from '@/models/mood_record'
 import { PoopRecord } from '@/models/poop_record'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 /** The mood form's own faces; the record's emoji differs for some moods. */
 const FORM_EMOJI: readonly string[] = ['😊', '😐', '😢', '😠', '😰', '🤩', '😴', '😒', '😌']
@@ -30,10 +31,13 @@ export function toggleTag(selected: readonly string[], tag: string): string[] {
 export interface MoodFormState {
   mood: MoodType
   tags: string[]
+  note: string
 }
 
 export function initialMoodState(record: MoodRecord | null | undefined): MoodFormState {
-  return record ? { mood: record.mood, tags: [...record.tags] } : { mood: MoodType.neutral, tags: [] }
+  return record
+    ? { mood: record.mood, tags: [...record.tags], note: noteInput(record.note) }
+    : { mood: MoodType.neutral, tags: [], note: '' }
 }
 
 export function buildMoodRecord(state: MoodFormState, date: Date, edited: MoodRecord | null | undefined, now: Date) {
@@ -42,6 +46,7 @@ export function buildMoodRecord(state: MoodFormState, date: Date, edited: MoodRe
     date,
     mood: state.mood,
     tags: [...state.tags],
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
 }
@@ -56,15 +61,16 @@ export function fewerTimes(times: number): number {
 export interface PoopFormState {
   times: number
   type: string | null
+  note: string
 }
 
 export function initialPoopState(record: PoopRecord | null | undefined): PoopFormState {
-  return record ? { times: record.times, type: record.type } : { times: 1, type: null }
+  return record ? { times: record.times, type: record.type, note: noteInput(record.note) } : { times: 1, type: null, note: '' }
 }
 
 /** `createdAt` is the save time, also when editing. */
 export function buildPoopRecord(state: PoopFormState, date: Date, edited: PoopRecord | null | undefined, now: Date) {
-  return new PoopRecord({ id: edited?.id, date, times: state.times, type: state.type, createdAt: now })
+  return new PoopRecord({ id: edited?.id, date, times: state.times, type: state.type, note: noteOrNull(state.note), createdAt: now })
 }
 
 export const MEDITATION_TYPES: readonly string[] = ['正念冥想', '呼吸冥想', '身体扫描', '慈心冥想', '行走冥想', '其他']

@@ -6,6 +6,7 @@ import { TodoItem } from '@/models/todo_item'
 import { newId } from '@/models/json_read'
 import { rounded } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export const HOURS_RANGE: SliderRange = { min: 0, max: 12, divisions: 12 }
 export const DAY_HOURS = 24
@@ -16,6 +17,7 @@ export interface TimeManagementFormState {
   rest: number
   entertainment: number
   efficiency: number | null
+  note: string
 }
 
 export function initialTimeManagementState(record: TimeManagementRecord | null | undefined): TimeManagementFormState {
@@ -26,8 +28,9 @@ export function initialTimeManagementState(record: TimeManagementRecord | null |
         rest: record.restTime,
         entertainment: record.entertainmentTime,
         efficiency: record.efficiency,
+        note: noteInput(record.note),
       }
-    : { work: 0, study: 0, rest: 0, entertainment: 0, efficiency: null }
+    : { work: 0, study: 0, rest: 0, entertainment: 0, efficiency: null, note: '' }
 }
 
 export interface TimeSummary {
@@ -73,6 +76,7 @@ export function buildTimeManagementRecord(
     restTime: state.rest,
     entertainmentTime: state.entertainment,
     efficiency: state.efficiency as number,
+    note: noteOrNull(state.note),
     createdAt: now,
   })
 }

@@ -6,6 +6,7 @@ import { newId } from '@/models/json_read'
 import { WaterIntakeItem } from '@/models/water_intake_item'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { SliderRange } from './frame/slider_range'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export const WATER_TARGET_KEY = 'water_target'
 export const DEFAULT_WATER_TARGET = 2000
@@ -17,14 +18,16 @@ export interface DrinkEntry {
   readonly id: string
   amount: number
   drinkType: string | null
+  /** A drink's own note from a restored file: the form has no input for it but keeps it. */
+  readonly note: string | null
 }
 
 export function newDrinkEntry(): DrinkEntry {
-  return { id: newId(), amount: 200, drinkType: null }
+  return { id: newId(), amount: 200, drinkType: null, note: null }
 }
 
 export function drinkEntries(record: WaterIntakeRecord | null | undefined): DrinkEntry[] {
-  const entries = (record?.intakeItems ?? []).map((i) => ({ id: i.id, amount: i.amount, drinkType: i.drinkType }))
+  const entries = (record?.intakeItems ?? []).map((i) => ({ id: i.id, amount: i.amount, drinkType: i.drinkType, note: i.note }))
   return entries.length ? entries : [newDrinkEntry()]
 }
 
@@ -36,6 +39,7 @@ export function withoutEntry<T extends { id: string }>(entries: readonly T[], id
 export function buildWaterIntakeRecord(
   entries: readonly DrinkEntry[],
   target: number | null,
+  note: string,
   date: Date,
   edited: WaterIntakeRecord | null | undefined,
   now: Date,
@@ -43,8 +47,9 @@ export function buildWaterIntakeRecord(
   return new WaterIntakeRecord({
     id: edited?.id,
     date,
-    intakeItems: entries.map((e) => new WaterIntakeItem({ id: e.id, amount: e.amount, drinkType: e.drinkType })),
+    intakeItems: entries.map((e) => new WaterIntakeItem({ id: e.id, amount: e.amount, drinkType: e.drinkType, note: e.note })),
     targetAmount: target,
+    note: noteOrNull(note),
     createdAt: edited?.createdAt ?? now,
   })
 }
@@ -58,10 +63,12 @@ export interface MealEntry {
   mealType: string | null
   portion: string | null
   nutrition: string | null
+  /** What was eaten, as typed ("米饭 青菜"). */
+  food: string
 }
 
 export function newMealEntry(): MealEntry {
-  return { id: newId(), mealType: null, portion: null, nutrition: null }
+  return { id: newId(), mealType: null, portion: null, nutrition: null, food: '' }
 }
 
 export function mealEntries(record: FoodRecord | null | undefined): MealEntry[] {
@@ -70,6 +77,7 @@ export function mealEntries(record: FoodRecord | null | undefined): MealEntry[] 
     mealType: i.mealType,
     portion: i.portion,
     nutrition: i.nutrition,
+    food: noteInput(i.note),
   }))
   return entries.length ? entries : [newMealEntry()]
 }
@@ -77,6 +85,7 @@ export function mealEntries(record: FoodRecord | null | undefined): MealEntry[] 
 /** Builds the record; an entry without meal type or portion throws a Chinese description. */
 export function buildFoodRecord(
   entries: readonly MealEntry[],
+  note: string,
   date: Date,
   edited: FoodRecord | null | undefined,
   now: Date,
@@ -84,7 +93,13 @@ export function buildFoodRecord(
   const items = entries.map((e, i) => {
     const missing = [e.mealType === null ? '餐次' : null, e.portion === null ? '摄入量' : null].filter(Boolean)
     if (e.mealType === null || missing.length) throw new Error(`饮食记录 ${i + 1} 未选择${missing.join('和')}`)
-    return new FoodRecordItem({ id: e.id, mealType: e.mealType, portion: e.portion, nutrition: e.nutrition })
+    return new FoodRecordItem({
+      id: e.id,
+      mealType: e.mealType,
+      portion: e.portion,
+      nutrition: e.nutrition,
+      note: noteOrNull(e.food, `饮食记录 ${i + 1} 的吃了什么`),
+    })
   })
-  return new FoodRecord({ id: edited?.id, date, foodItems: items, createdAt: edited?.createdAt ?? now })
+  return new FoodRecord({ id: edited?.id, date, foodItems: items, note: noteOrNull(note), createdAt: edited?.createdAt ?? now })
 }

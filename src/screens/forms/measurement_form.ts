@@ -7,12 +7,14 @@ import { clockText } from '@/core/date_text'
 import { cut, withDecimals } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
 import { isSameDay } from './frame/form_dates'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export interface BloodPressureEntry {
   readonly id: string
   systolic: number
   diastolic: number
   measureTime: string | null
+  note: string
   /** When the reading was taken: a stored record's date, else the moment the card was added. */
   readonly takenAt: Date
 }
@@ -22,6 +24,7 @@ export interface BloodSugarEntry {
   fasting: number
   postprandial: number
   measureTime: string | null
+  note: string
   readonly takenAt: Date
 }
 
@@ -35,11 +38,11 @@ export const BLOOD_SUGAR_RANGE: SliderRange = { min: 2, max: 12, divisions: 100 
 const DEFAULT_POSTPRANDIAL = 7.0
 
 export function newBloodPressureEntry(now = new Date()): BloodPressureEntry {
-  return { id: newId(), systolic: 120, diastolic: 80, measureTime: null, takenAt: now }
+  return { id: newId(), systolic: 120, diastolic: 80, measureTime: null, note: '', takenAt: now }
 }
 
 export function newBloodSugarEntry(now = new Date()): BloodSugarEntry {
-  return { id: newId(), fasting: 5.0, postprandial: DEFAULT_POSTPRANDIAL, measureTime: null, takenAt: now }
+  return { id: newId(), fasting: 5.0, postprandial: DEFAULT_POSTPRANDIAL, measureTime: null, note: '', takenAt: now }
 }
 
 /** A reading's date when its day is saved: the chosen day at the clock time it was taken. */
@@ -78,7 +81,14 @@ export function readingDeleteText(record: BloodPressureRecord | BloodSugarRecord
 export function bloodPressureDay(records: readonly BloodPressureRecord[], day: Date): BloodPressureEntry[] {
   const entries = records
     .filter((r) => isSameDay(r.date, day))
-    .map((r) => ({ id: r.id, systolic: r.systolic, diastolic: r.diastolic, measureTime: r.measureTime, takenAt: r.date }))
+    .map((r) => ({
+      id: r.id,
+      systolic: r.systolic,
+      diastolic: r.diastolic,
+      measureTime: r.measureTime,
+      note: noteInput(r.note),
+      takenAt: r.date,
+    }))
   return entries.length ? entries : [newBloodPressureEntry()]
 }
 
@@ -91,6 +101,7 @@ export function bloodSugarDay(records: readonly BloodSugarRecord[], day: Date): 
       fasting: r.fastingBloodSugar,
       postprandial: r.postprandialBloodSugar ?? DEFAULT_POSTPRANDIAL,
       measureTime: r.measureTime,
+      note: noteInput(r.note),
       takenAt: r.date,
     }))
   return entries.length ? entries : [newBloodSugarEntry()]
@@ -111,6 +122,7 @@ export function buildBloodPressureRecord(entry: BloodPressureEntry, date: Date, 
     systolic: entry.systolic,
     diastolic: entry.diastolic,
     measureTime: entry.measureTime,
+    note: noteOrNull(entry.note),
     createdAt: now,
   })
 }
@@ -122,6 +134,7 @@ export function buildBloodSugarRecord(entry: BloodSugarEntry, date: Date, now: D
     fastingBloodSugar: entry.fasting,
     postprandialBloodSugar: entry.postprandial,
     measureTime: entry.measureTime,
+    note: noteOrNull(entry.note),
     createdAt: now,
   })
 }

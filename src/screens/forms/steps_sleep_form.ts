@@ -3,6 +3,7 @@ import { SleepRecord } from '@/models/sleep_record'
 import { StepsRecord } from '@/models/steps_record'
 import { rounded } from '@/core/number_format'
 import type { SliderRange } from './frame/slider_range'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export const STEPS_RANGE: SliderRange = { min: 0, max: 20000, divisions: 200 }
 export const STEPS_TARGET_RANGE: SliderRange = { min: 4000, max: 10000, divisions: 12 }
@@ -11,12 +12,13 @@ export const DEFAULT_STEPS_TARGET = 8000
 export interface StepsFormState {
   steps: number
   target: number
+  note: string
 }
 
 export function initialStepsState(record: StepsRecord | null | undefined): StepsFormState {
   return record
-    ? { steps: record.steps, target: record.target ?? DEFAULT_STEPS_TARGET }
-    : { steps: 0, target: DEFAULT_STEPS_TARGET }
+    ? { steps: record.steps, target: record.target ?? DEFAULT_STEPS_TARGET, note: noteInput(record.note) }
+    : { steps: 0, target: DEFAULT_STEPS_TARGET, note: '' }
 }
 
 export function buildStepsRecord(state: StepsFormState, date: Date, edited: StepsRecord | null | undefined, now: Date) {
@@ -25,6 +27,7 @@ export function buildStepsRecord(state: StepsFormState, date: Date, edited: Step
     date,
     steps: state.steps,
     target: state.target,
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
 }
@@ -35,13 +38,15 @@ export const DEFAULT_SLEEP_HOURS = 8.0
 export interface SleepFormState {
   hours: number
   quality: number | null
+  note: string
 }
 
 export function initialSleepState(record: SleepRecord | null | undefined): SleepFormState {
-  if (!record) return { hours: DEFAULT_SLEEP_HOURS, quality: null }
+  if (!record) return { hours: DEFAULT_SLEEP_HOURS, quality: null, note: '' }
   return {
     hours: record.totalMinutes !== null ? record.totalMinutes / 60 : DEFAULT_SLEEP_HOURS,
     quality: record.quality,
+    note: noteInput(record.note),
   }
 }
 
@@ -56,6 +61,7 @@ export function buildSleepRecord(state: SleepFormState, date: Date, edited: Slee
     date,
     totalMinutes: rounded(state.hours * 60),
     quality: state.quality,
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
 }

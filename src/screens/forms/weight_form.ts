@@ -4,6 +4,7 @@ import { WeightRecord, bmiCategory } from '@/models/weight_record'
 import { cut, withDecimals } from '@/core/number_format'
 import { PLAUSIBLE } from '@/models/plausible_bounds'
 import { clamp, parseDecimal, parseWhole, type SliderRange } from './frame/slider_range'
+import { noteInput, noteOrNull } from './frame/note_text'
 
 export const BODY_HEIGHT_KEY = 'body_height'
 export const TARGET_WEIGHT_KEY = 'target_weight'
@@ -20,6 +21,7 @@ export interface WeightFormState {
   weightText: string
   heightText: string
   targetWeight: number
+  note: string
 }
 
 export interface WeightPreferences {
@@ -30,12 +32,13 @@ export interface WeightPreferences {
 
 /** Values before the preferences store answered (edit mode: the record's). */
 export function initialWeightState(record: WeightRecord | null | undefined): WeightFormState {
-  if (!record) return { weight: DEFAULT_WEIGHT, weightText: '', heightText: '', targetWeight: DEFAULT_WEIGHT }
+  if (!record) return { weight: DEFAULT_WEIGHT, weightText: '', heightText: '', targetWeight: DEFAULT_WEIGHT, note: '' }
   return {
     weight: record.weight,
     weightText: String(record.weight),
     heightText: record.height === null ? '' : String(cut(record.height)),
     targetWeight: DEFAULT_WEIGHT,
+    note: noteInput(record.note),
   }
 }
 
@@ -56,8 +59,8 @@ export function withWeightPreferences(
 }
 
 /**
- * The form switched to another day's stored record: its weight, and its height where it has
- * one; the target is a preference, not part of the record, and stays.
+ * The form switched to another day's stored record: its weight, its note, and its height
+ * where it has one; the target is a preference, not part of the record, and stays.
  */
 export function withWeightRecord(state: WeightFormState, record: WeightRecord): WeightFormState {
   return {
@@ -65,6 +68,7 @@ export function withWeightRecord(state: WeightFormState, record: WeightRecord): 
     weight: record.weight,
     weightText: String(record.weight),
     heightText: record.height === null ? state.heightText : String(cut(record.height)),
+    note: noteInput(record.note),
   }
 }
 
@@ -117,6 +121,7 @@ export function buildWeightRecord(
     date,
     weight,
     height,
+    note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,
   })
   return { record, height, targetWeight: state.targetWeight }

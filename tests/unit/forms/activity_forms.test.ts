@@ -69,8 +69,8 @@ describe('records and texts', () => {
 
   it('an exercise without intensity saves none; without a type it cannot be built', () => {
     const now = new Date(2025, 5, 1)
-    expect(buildExerciseRecord({ exerciseType: '游泳', minutes: 30, intensity: null }, now, null, now).intensity).toBeNull()
-    expect(() => buildExerciseRecord({ exerciseType: null, minutes: 30, intensity: 5 }, now, null, now)).toThrow('请选择运动类型')
+    expect(buildExerciseRecord({ exerciseType: '游泳', minutes: 30, intensity: null, note: '' }, now, null, now).intensity).toBeNull()
+    expect(() => buildExerciseRecord({ exerciseType: null, minutes: 30, intensity: 5, note: '' }, now, null, now)).toThrow('请选择运动类型')
   })
 
   it('a stored kind outside the options is offered so the field can show it', () => {

@@ -17,6 +17,7 @@ const hours = (work: number, study: number, rest: number, entertainment: number,
   rest,
   entertainment,
   efficiency,
+  note: '',
 })
 
 describe('time summary', () => {

@@ -50,10 +50,10 @@ describe('other form rules', () => {
 
   it('names what a food entry lacks', () => {
     const date = new Date(2025, 5, 18)
-    expect(() => buildFoodRecord([newMealEntry()], date, null, date)).toThrow('饮食记录 1 未选择餐次和摄入量')
+    expect(() => buildFoodRecord([newMealEntry()], '', date, null, date)).toThrow('饮食记录 1 未选择餐次和摄入量')
     const second = { ...newMealEntry(), mealType: '晚餐' }
     const first = { ...newMealEntry(), mealType: '早餐', portion: '正常' }
-    expect(() => buildFoodRecord([first, second], date, null, date)).toThrow('饮食记录 2 未选择摄入量')
+    expect(() => buildFoodRecord([first, second], '', date, null, date)).toThrow('饮食记录 2 未选择摄入量')
   })
 
   it('writes the form dates and the latest pickable dates', () => {
