@@ -38,6 +38,11 @@ export function chartBoxWidth(key: DataTypeKey, days: number): number | null {
   return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, Math.min(days, WIDEST_DAYS) * DAY_WIDTH))
 }
 
+/** The scroll offset at which a sideways strip shows its newest end (the right edge). */
+export function newestEndOffset(contentWidth: number, viewWidth: number): number {
+  return viewWidth <= 0 ? 0 : Math.max(0, Math.ceil(contentWidth - viewWidth))
+}
+
 /** Numbers rebuilds; only the latest one started may show its result. */
 export class RebuildGenerations {
   private _current = 0

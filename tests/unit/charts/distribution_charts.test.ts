@@ -23,9 +23,10 @@ describe('food portions', () => {
     [
       'an item without a portion, its share moved to the first of the largest',
       [meals('较多', '正常', null)],
-      [['较多', 1, 66.7], ['正常', 1, 33.3]],
+      [['正常', 1, 66.7], ['较多', 1, 33.3]],
     ],
     ['thirds that round down', [meals('a', 'b'), meals('c')], [['a', 1, 33.4], ['b', 1, 33.3], ['c', 1, 33.3]]],
+    ['the form order first, others after as met', [meals('x', '较多', '较少', '正常')], [['较少', 1, 25], ['正常', 1, 25], ['较多', 1, 25], ['x', 1, 25]]],
     ['the empty text as a portion', [meals('', null)], [['', 1, 100]]],
   ])('%s', (_, records, expected) => {
     expect(portionShares(records).map((s) => [s.portion, s.count, s.percentage])).toEqual(expected)
@@ -37,11 +38,16 @@ describe('food portions', () => {
     const pie = (result.option.series as { data: { value: number }[]; label: { formatter: (p: { dataIndex: number }) => string } }[])[0]
     expect(pie.data.map((d) => d.value)).toEqual([1, 1])
     expect([0, 1].map((i) => pie.label.formatter({ dataIndex: i }))).toEqual(['66.7%', '33.3%'])
-    expect(result.legend.map((s) => `${s.portion} ${s.count}次`)).toEqual(['较多 1次', '正常 1次'])
+    expect(result.shares.map((s) => `${s.portion} ${s.count}次`)).toEqual(['正常 1次', '较多 1次'])
   })
 
-  it('colours portions amber, orange, deep orange and amber again', () => {
-    expect(portionShares([meals('a', 'b', 'c', 'd')]).map((s) => s.color)).toEqual(['#FFCA28', '#FFA726', '#FF7043', '#FFCA28'])
+  it('keeps one colour per portion whatever else the records hold and in whatever order they come', () => {
+    const colorOf = (records: FoodRecord[]) => Object.fromEntries(portionShares(records).map((s) => [s.portion, s.color]))
+    const inputs = [[meals('正常')], [meals('较多', '正常')], [meals('较少', '较多', '正常')], [meals('旧值', '正常', '较少')]]
+    for (const records of inputs) expect(colorOf(records)).toMatchObject({ 正常: '#FFA726' })
+    expect(colorOf([meals('较多', '较少')])).toEqual({ 较少: '#FFCA28', 较多: '#FF7043' })
+    // Portions the form does not offer take colours none of its portions has.
+    expect(Object.values(colorOf([meals('a', 'b')]))).not.toContain('#FFCA28')
   })
 
   it('shows "暂无摄入量数据" when no item has a portion, "暂无数据" without records', () => {
