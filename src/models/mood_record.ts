@@ -28,7 +28,7 @@ const moodValues: readonly MoodType[] = Object.freeze([
   mood(0, 'happy', '😊', '开心'),
   mood(1, 'neutral', '😐', '平静'),
   mood(2, 'sad', '😞', '难过'),
-  mood(3, 'angry', '😡', '愤怒'),
+  mood(3, 'angry', '😡', '生气'),
   mood(4, 'anxious', '😨', '焦虑'),
   mood(5, 'excited', '😍', '兴奋'),
   mood(6, 'tired', '😴', '疲惫'),

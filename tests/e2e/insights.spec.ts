@@ -82,7 +82,8 @@ test('"90天" draws one point per week: the weight chart is labelled with the Mo
   await app.startWithDemoData()
   await app.tab('分析').click()
   await insights.period('90天').click()
-  const strip = insights.trend('weight').locator('[data-chart-box="scroll"]')
+  // Five or six weeks fit the card: no sideways strip.
+  const strip = insights.trend('weight').locator('[data-chart-box="full"]')
   await strip.scrollIntoViewIfNeeded()
   // The demo month: today and the 29 days before; a label per week, "M/d" of its Monday.
   const mondays = await page.evaluate(() => {

@@ -130,20 +130,17 @@ test('theme mode and colour change the app at once', async ({ page }) => {
   await expect(page.getByRole('radio', { name: '主题色 #6A4C93' })).toHaveAttribute('aria-checked', 'true')
 })
 
-test('help lists the six questions and the support address; rating only thanks', async ({ page }) => {
+test('help lists the six questions and names no contact the build does not configure; there is no rating entry', async ({ page }) => {
   const settings = new SettingsPage(page)
   await settings.app.startEmpty()
   await settings.open()
+  await expect(page.getByText('给我们评分')).toHaveCount(0)
   await settings.entry('帮助与支持').click()
-  const help = settings.dialog('如需更多帮助，请联系')
+  const help = settings.dialog('帮助与支持')
   await expect(help.getByText(/^Q: /)).toHaveCount(6)
+  await expect(help.getByText('如需更多帮助')).toHaveCount(0)
   await help.getByRole('button', { name: '确定' }).click()
   await expect(help).toBeHidden()
-
-  await settings.entry('给我们评分').click()
-  await settings.dialog('给我们评分').getByRole('button', { name: '去评分' }).click()
-  await expect(settings.app.message('感谢您的支持！')).toBeVisible()
-  await expect(page).toHaveURL(/localhost:\d+\/(#.*)?$/)
 })
 
 test('导出表格 (CSV) saves a zip whose weight table has the Chinese header and a row per record', async ({ page }) => {
@@ -153,10 +150,19 @@ test('导出表格 (CSV) saves a zip whose weight table has the Chinese header a
   const backup = await settings.backUpToDevice()
 
   await settings.entry('导出表格 (CSV)').click()
-  await expect(settings.app.message('表格导出成功')).toBeVisible({ timeout: 20_000 })
   const offer = settings.dialog('保存表格到设备')
+  await expect(offer).toBeVisible({ timeout: 20_000 })
+  const name = (await offer.getByText(/^dayvane_csv_\d{14}\.zip$/).textContent()) ?? ''
+  // Nothing has left the app yet: no word of success, and putting it off keeps the file.
+  await expect(page.getByText(/成功|已交给浏览器/)).toHaveCount(0)
+  await offer.getByRole('button', { name: '以后再说' }).click()
+  await expect(offer).toBeHidden()
+  await settings.entry('上次生成的表格').click()
+  await expect(offer.getByText(name)).toBeVisible()
   const [download] = await Promise.all([page.waitForEvent('download'), offer.getByRole('button', { name: '保存到设备' }).click()])
-  expect(download.suggestedFilename()).toMatch(/^dayvane_csv_\d{14}\.zip$/)
+  expect(download.suggestedFilename()).toBe(name)
+  await expect(settings.app.message('表格已交给浏览器保存到设备')).toBeVisible()
+  await expect(page.getByText('上次生成的表格')).toHaveCount(0)
   const files = unzipSync(new Uint8Array(await readFile(await download.path())))
   // A file for every table the backup holds, the old learning table's among them.
   expect(Object.keys(files)).toHaveLength(Object.keys(backup.data).length)

@@ -38,8 +38,8 @@ test('text buttons are drawn in the chosen colour, 14 px medium, and follow a ne
   const settings = new SettingsPage(page)
   await settings.open()
   await page.getByRole('radio', { name: '主题色 #6A4C93' }).click()
-  await settings.entry('给我们评分').click()
-  const cancel = settings.dialog('给我们评分').getByRole('button', { name: '取消' })
+  await settings.entry('帮助与支持').click()
+  const cancel = settings.dialog('帮助与支持').getByRole('button', { name: '确定' })
   expect(await label(cancel)).toEqual({ color: 'rgb(106, 76, 147)', weight: '500', size: '14px' })
 })
 

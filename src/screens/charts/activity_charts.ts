@@ -24,6 +24,7 @@ import {
   formatMonthDayPlain,
   GREEN,
   groupByDay,
+  lineLegend,
   referenceLines,
   roundedBars,
   sortedByDate,
@@ -34,19 +35,22 @@ import {
   WHITE,
   type ChartResult,
   type ChartTheme,
+  type LegendItem,
 } from './chart_conventions'
 import { bucketAxis, bucketTooltip } from './bucket_axis'
 import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
 
+// Each chart's main series is drawn in its type's accent colour (the card's and the form's),
+// a second series in a colour of its own.
 export const SLEEP_COLOR = 0xff3b82f6
 export const READING_COLOR = 0xff10b981
-export const COURSE_COLOR = 0xff5c6bc0
-export const EXERCISE_DURATION_COLOR = 0xffab47bc
-export const EXERCISE_CALORIES_COLOR = 0xff7e57c2
-export const MEDITATION_COLOR = 0xff8b5cf6
-export const SHARE_COLOR = 0xff26a69a
+export const COURSE_COLOR = 0xff9c27b0
+export const EXERCISE_DURATION_COLOR = 0xffff5722
+export const EXERCISE_CALORIES_COLOR = 0xffffc107
+export const MEDITATION_COLOR = 0xff00bcd4
+export const SHARE_COLOR = 0xff3f51b5
 export const EFFICIENCY_COLOR = 0xff8d6e63
-export const TASK_DONE_COLOR = 0xff66bb6a
+export const TASK_DONE_COLOR = 0xff2196f3
 export const TASK_OPEN_COLOR = 0xffffa726
 
 const TOOLTIP_BACKGROUND = 0xff37474f
@@ -92,7 +96,7 @@ export function buildSleepChart(records: readonly SleepRecord[], theme: ChartThe
     const hours = buckets.map((b) => bucketMean(b, (r) => r.calculatedMinutes / 60) ?? 0)
     return chartOf({
       grid: chartGrid(40, theme),
-      xAxis: bucketAxis({ buckets, bars: true, theme }),
+      xAxis: bucketAxis({ buckets, theme }),
       yAxis: valueAxis({ range: { min: 0, max: sleepAxisMax(hours) }, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
       tooltip: bucketTooltip(buckets, (i) => [`平均睡眠 ${withDecimals(hours[i], 1)}小时`]),
       series: [roundedBars('睡眠', hours, SLEEP_COLOR)],
@@ -103,7 +107,7 @@ export function buildSleepChart(records: readonly SleepRecord[], theme: ChartThe
   const range = { min: 0, max: sleepAxisMax(hours) }
   return chartOf({
     grid: chartGrid(40, theme),
-    xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
     yAxis: valueAxis({ range, gridInterval: 2, label: (v) => `${cut(v)}h`, theme }),
     tooltip: barTooltip((i) => sleepTooltipText(sorted[i])),
     series: [roundedBars('睡眠', clampedForDrawing(hours, range), SLEEP_COLOR)],
@@ -118,7 +122,7 @@ export function buildReadingChart(records: readonly ReadingRecord[], theme: Char
     const minutes = buckets.map((b) => bucketDailyMean(b, (r) => r.minutes))
     return chartOf({
       grid: chartGrid(40, theme),
-      xAxis: bucketAxis({ buckets, bars: true, theme }),
+      xAxis: bucketAxis({ buckets, theme }),
       yAxis: valueAxis({ range: { min: 0, max: readingAxisMax(minutes) }, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
       tooltip: bucketTooltip(buckets, (i) => [`日均阅读 ${rounded(minutes[i])}分钟`]),
       series: [roundedBars('阅读', minutes, READING_COLOR)],
@@ -129,7 +133,7 @@ export function buildReadingChart(records: readonly ReadingRecord[], theme: Char
   const range = { min: 0, max: readingAxisMax(minutes) }
   return chartOf({
     grid: chartGrid(40, theme),
-    xAxis: dateAxis({ dates: sorted.map((r) => r.date), bars: true, theme }),
+    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
     yAxis: valueAxis({ range, gridInterval: 30, label: (v) => `${cut(v)}m`, theme }),
     tooltip: barTooltip((i) => readingTooltipText(sorted[i])),
     series: [roundedBars('阅读', clampedForDrawing(minutes, range), READING_COLOR)],
@@ -178,6 +182,8 @@ export function buildExerciseChart(records: readonly ExerciseRecord[], theme: Ch
   const range = verticalRange([...durations, ...calories], 15)
   const durationLine = curvedLine({ name: '运动时长', data: durations, color: EXERCISE_DURATION_COLOR, shaded: true })
   durationLine.markLine = referenceLines([{ y: 30, color: GREEN, opacity: 0.5 }], range)
+  // Drawn at a tenth of their value: the key says so, or 300 kcal would read as 30 minutes.
+  const series = [durationLine, curvedLine({ name: '消耗热量(÷10 千卡)', data: calories, color: EXERCISE_CALORIES_COLOR, width: 2, dotRadius: 3 })]
   return chartOf({
     grid: chartGrid(50, theme),
     xAxis: buckets === null ? dateAxis({ dates: days.map((d) => d.date), theme }) : bucketAxis({ buckets, theme }),
@@ -186,11 +192,8 @@ export function buildExerciseChart(records: readonly ExerciseRecord[], theme: Ch
         ? undefined
         : bucketTooltip(buckets, (i) => [`日均运动 ${rounded(durations[i])}分钟`, `日均消耗 ${rounded(calories[i] * 10)}千卡`]),
     yAxis: valueAxis({ range, gridInterval: 15, label: (v) => `${cut(v)}m`, theme }),
-    series: [
-      durationLine,
-      curvedLine({ name: '消耗热量', data: calories, color: EXERCISE_CALORIES_COLOR, width: 2, dotRadius: 3 }),
-    ],
-  })
+    series,
+  }, lineLegend(series))
 }
 
 /** The largest daily total, or 10 when there is no day. */
@@ -208,8 +211,8 @@ export function buildMeditationChart(records: readonly MeditationRecord[], theme
     grid: chartGrid(40, theme),
     xAxis:
       buckets === null
-        ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, splitLine: true, theme })
-        : bucketAxis({ buckets, bars: true, theme }),
+        ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, splitLine: true, theme })
+        : bucketAxis({ buckets, theme }),
     tooltip: buckets === null ? undefined : bucketTooltip(buckets, (i) => [`日均冥想 ${rounded(totals[i])}分钟`]),
     yAxis: valueAxis({ range: { min: 0, max }, gridInterval: 5, labelInterval, label: (v) => `${cut(v)}m`, theme }),
     series: [roundedBars('冥想', totals, MEDITATION_COLOR)],
@@ -239,6 +242,7 @@ export function buildTimeManagementChart(records: readonly TimeManagementRecord[
     ],
     range,
   )
+  const series = [share, curvedLine({ name: '效率(×10)', data: efficiencies.map((e) => e * 10), color: EFFICIENCY_COLOR, width: 2, dotRadius: 3 })]
   return chartOf({
     grid: chartGrid(45, theme),
     xAxis: buckets === null ? dateAxis({ dates: sorted.map((r) => r.date), theme }) : bucketAxis({ buckets, theme }),
@@ -247,11 +251,8 @@ export function buildTimeManagementChart(records: readonly TimeManagementRecord[
         ? undefined
         : bucketTooltip(buckets, (i) => [`有效时间占比 ${rounded(shares[i])}%`, `平均效率 ${withDecimals(efficiencies[i], 1)}分`]),
     yAxis: valueAxis({ range, gridInterval: 10, labelInterval: 20, label: timeManagementLabel, theme }),
-    series: [
-      share,
-      curvedLine({ name: '效率', data: efficiencies.map((e) => e * 10), color: EFFICIENCY_COLOR, width: 2, dotRadius: 3 }),
-    ],
-  })
+    series,
+  }, lineLegend(series))
 }
 
 export interface TaskDay {
@@ -272,11 +273,6 @@ export function taskDays(records: readonly TaskRecord[]): TaskDay[] {
 /** The highest bar, or 1 without any day. */
 export const taskMaxY = (days: readonly TaskDay[]): number =>
   days.length === 0 ? 1 : Math.max(...days.map((d) => d.done + d.open))
-
-export interface LegendItem {
-  readonly label: string
-  readonly color: string
-}
 
 export const TASK_LEGEND: readonly LegendItem[] = [
   { label: '已完成', color: css(TASK_DONE_COLOR) },
@@ -344,8 +340,8 @@ export function buildTaskChart(records: readonly TaskRecord[], theme: ChartTheme
       { type: 'category', gridIndex: 0, show: false, data: [] },
       {
         ...(bucketed === null
-          ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, bars: true, theme })
-          : bucketAxis({ buckets: bucketed.buckets, bars: true, theme })),
+          ? dateAxis({ dates: days.map((d) => d.date), format: formatMonthDay2, theme })
+          : bucketAxis({ buckets: bucketed.buckets, theme })),
         gridIndex: 1,
       },
     ],

@@ -11,8 +11,6 @@ const TOOLTIP_BACKGROUND = 0xff37474f
 export interface BucketAxisInput {
   readonly buckets: readonly Bucket<unknown>[]
   readonly theme: ChartTheme
-  /** Bars sit in the middle of their slot; line points sit on the slot edges. */
-  readonly bars?: boolean
   readonly alwaysTilted?: boolean
 }
 
@@ -21,7 +19,8 @@ export function bucketAxis(input: BucketAxisInput): XAXisComponentOption {
   const labels = input.buckets.map(bucketLabel)
   return {
     type: 'category',
-    boundaryGap: input.bars === true,
+    // As on the date axis: a lone month's point in the middle, never on the value labels.
+    boundaryGap: true,
     data: labels.map((_, i) => String(i)),
     axisLine: { show: false },
     axisTick: { show: false },

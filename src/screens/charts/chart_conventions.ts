@@ -35,15 +35,35 @@ export interface ChartTheme {
   readonly dark: boolean
 }
 
-/** Either the text shown in place of a chart, or the chart's option. */
-export type ChartResult = { readonly kind: 'empty'; readonly text: string } | { readonly kind: 'chart'; readonly option: ChartOption }
+/** One entry of a key drawn beside a chart; `dashed` for a dashed line such as a target. */
+export interface LegendItem {
+  readonly label: string
+  readonly color: string
+  readonly dashed?: boolean
+}
+
+/** Either the text shown in place of a chart, or the chart's option (and its key, if any). */
+export type ChartResult =
+  | { readonly kind: 'empty'; readonly text: string }
+  | { readonly kind: 'chart'; readonly option: ChartOption; readonly legend?: readonly LegendItem[] }
 
 export const NO_DATA_TEXT = '暂无数据'
 
 export const BAR_WIDTH = 20
 
 export const emptyChart = (text: string = NO_DATA_TEXT): ChartResult => ({ kind: 'empty', text })
-export const chartOf = (option: ChartOption): ChartResult => ({ kind: 'chart', option })
+export const chartOf = (option: ChartOption, legend?: readonly LegendItem[]): ChartResult =>
+  legend === undefined ? { kind: 'chart', option } : { kind: 'chart', option, legend }
+
+/** The key of a chart of two or more lines, naming each by its colour; none for one line. */
+export function lineLegend(series: readonly LineSeriesOption[]): LegendItem[] | undefined {
+  if (series.length < 2) return undefined
+  return series.map((s) => {
+    const dashed = s.symbol === 'none'
+    const color = dashed ? s.lineStyle?.color : s.itemStyle?.color
+    return { label: String(s.name), color: typeof color === 'string' ? color : '', ...(dashed ? { dashed } : {}) }
+  })
+}
 
 export const WHITE = 0xffffffff
 export const GREEN = 0xff4caf50
@@ -159,8 +179,6 @@ export const TILTED_LABEL_DEGREES = (0.5 * 180) / Math.PI
 export interface DateAxisInput {
   readonly dates: readonly Date[]
   readonly format?: (date: Date, count: number) => string
-  /** Bars sit in the middle of their slot; line points sit on the slot edges. */
-  readonly bars?: boolean
   readonly alwaysTilted?: boolean
   readonly theme: ChartTheme
   /** Vertical grid lines, which only the meditation chart draws. */
@@ -175,7 +193,9 @@ export function dateAxis(input: DateAxisInput): XAXisComponentOption {
   const step = labelStep(n)
   return {
     type: 'category',
-    boundaryGap: input.bars === true,
+    // Every position in the middle of its slot: a first point on the plot's left edge would
+    // stand on the value labels, and a lone point would have no width to stand in.
+    boundaryGap: true,
     data: labels.map((_, i) => String(i)),
     axisLine: { show: false },
     axisTick: { show: false },

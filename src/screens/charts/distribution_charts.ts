@@ -2,11 +2,17 @@
 import type { FoodRecord } from '@/models/food_record'
 import type { PoopRecord } from '@/models/poop_record'
 import { withDecimals } from '@/core/number_format'
+import { PORTIONS } from '@/screens/forms/item_list_form'
 import { chartOf, css, emptyChart, NO_DATA_TEXT, WHITE, type ChartOption, type ChartTheme } from './chart_conventions'
 
 export const NO_INTAKE_TEXT = '暂无摄入量数据'
 
-const PORTION_COLORS = [0xffffca28, 0xffffa726, 0xffff7043] as const
+// One colour per portion of the form, in the form's order, so that 正常 has the same colour
+// on every screen whatever else a period holds; a portion the form no longer offers (an old
+// record's) takes the next of the spare colours.
+const PORTION_COLORS: Readonly<Record<(typeof PORTIONS)[number], number>> = { 较少: 0xffffca28, 正常: 0xffffa726, 较多: 0xffff7043 }
+const SPARE_PORTION_COLORS = [0xff8d6e63, 0xffbdbdbd, 0xff78909c] as const
+const isFormPortion = (portion: string): portion is (typeof PORTIONS)[number] => (PORTIONS as readonly string[]).includes(portion)
 
 export interface PortionShare {
   readonly portion: string
@@ -19,7 +25,8 @@ export interface PortionShare {
 const oneDecimal = (value: number): number => Number(withDecimals(value, 1))
 
 /**
- * Counts per portion over all items, in the order first met, as shares of all items.
+ * Counts per portion over all items, the form's portions in the form's order and any other
+ * after them in the order first met, as shares of all items.
  * Items without a portion count towards the whole; the largest portion absorbs both their
  * share and the rounding remainder, so the labels still add up to 100.0.
  */
@@ -32,7 +39,9 @@ export function portionShares(records: readonly FoodRecord[]): PortionShare[] {
       if (item.portion !== null) counts.set(item.portion, (counts.get(item.portion) ?? 0) + 1)
     }
   }
-  const entries = [...counts.entries()]
+  const rank = (portion: string) => (isFormPortion(portion) ? PORTIONS.indexOf(portion) : PORTIONS.length)
+  // A stable sort: portions outside the form keep the order they were met in.
+  const entries = [...counts.entries()].sort(([a], [b]) => rank(a) - rank(b))
   if (entries.length === 0) return []
   const exact = entries.map(([, count]) => (count / total) * 100)
   const shown = exact.map(oneDecimal)
@@ -42,17 +51,18 @@ export function portionShares(records: readonly FoodRecord[]): PortionShare[] {
   })
   const roundedSum = shown.reduce((a, b) => a + b, 0)
   shown[largest] = oneDecimal(100 - roundedSum + shown[largest])
+  let spare = 0
   return entries.map(([portion, count], i) => ({
     portion,
     count,
     percentage: shown[i],
-    color: css(PORTION_COLORS[i % PORTION_COLORS.length]),
+    color: css(isFormPortion(portion) ? PORTION_COLORS[portion] : SPARE_PORTION_COLORS[spare++ % SPARE_PORTION_COLORS.length]),
   }))
 }
 
 export type FoodChartResult =
   | { readonly kind: 'empty'; readonly text: string }
-  | { readonly kind: 'chart'; readonly option: ChartOption; readonly legend: readonly PortionShare[] }
+  | { readonly kind: 'chart'; readonly option: ChartOption; readonly shares: readonly PortionShare[] }
 
 const PIE_RADIUS = 65
 const PIE_HOLE = 40
@@ -95,7 +105,7 @@ export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme
       },
     ],
   }
-  return { kind: 'chart', option, legend: shares }
+  return { kind: 'chart', option, shares }
 }
 
 export const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const

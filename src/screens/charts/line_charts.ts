@@ -12,6 +12,7 @@ import {
   dateAxis,
   emptyChart,
   GREEN,
+  lineLegend,
   referenceLines,
   sortedByDate,
   targetLine,
@@ -24,15 +25,17 @@ import {
 import { bucketAxis, bucketTooltip } from './bucket_axis'
 import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
 
+// Each chart's main line is drawn in its type's accent colour (the card's and the form's),
+// a second line in a colour of its own.
 export const WEIGHT_COLOR = 0xff8b5cf6
-export const STEPS_COLOR = 0xff66bb6a
-export const STEPS_TARGET_COLOR = 0xff43a047
-export const WATER_COLOR = 0xff26c6da
-export const WATER_TARGET_COLOR = 0xff00acc1
-export const SYSTOLIC_COLOR = 0xffef5350
+export const STEPS_COLOR = 0xff4caf50
+export const STEPS_TARGET_COLOR = 0xff1b5e20
+export const WATER_COLOR = 0xff2196f3
+export const WATER_TARGET_COLOR = 0xff0d47a1
+export const SYSTOLIC_COLOR = 0xfff44336
 export const DIASTOLIC_COLOR = 0xff42a5f5
-export const FASTING_COLOR = 0xffffa726
-export const POSTPRANDIAL_COLOR = 0xffff7043
+export const FASTING_COLOR = 0xffe91e63
+export const POSTPRANDIAL_COLOR = 0xffff9800
 
 /** Grid and label interval of the weight chart, from the height of its range. */
 export function weightInterval(height: number): number {
@@ -97,12 +100,15 @@ function lineWithTarget(rows: readonly WithTarget[], theme: ChartTheme, spec: Li
   const range = verticalRange([...values, ...present], spec.interval)
   const series = [curvedLine({ name: spec.name, data: values, color: spec.color, shaded: true })]
   if (present.length > 0) series.push(targetLine('目标', targets, spec.targetColor))
-  return chartOf({
-    grid: chartGrid(50, theme),
-    xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
-    yAxis: valueAxis({ range, gridInterval: spec.interval, label: spec.label, theme }),
-    series,
-  })
+  return chartOf(
+    {
+      grid: chartGrid(50, theme),
+      xAxis: dateAxis({ dates: sorted.map((r) => r.date), theme }),
+      yAxis: valueAxis({ range, gridInterval: spec.interval, label: spec.label, theme }),
+      series,
+    },
+    lineLegend(series),
+  )
 }
 
 /** An amount per week or month is its mean per recorded day; the target the mean of the set targets. */
@@ -125,7 +131,7 @@ function bucketedLineWithTarget(rows: readonly WithTarget[], theme: ChartTheme, 
       return lines
     }),
     series,
-  })
+  }, lineLegend(series))
 }
 
 export function buildStepsChart(records: readonly StepsRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
@@ -169,17 +175,18 @@ export function buildBloodPressureChart(records: readonly BloodPressureRecord[],
   const systolic = buckets?.map((b) => bucketMean(b, (r) => r.systolic) ?? 0) ?? sorted.map((r) => r.systolic)
   const diastolic = buckets?.map((b) => bucketMean(b, (r) => r.diastolic) ?? 0) ?? sorted.map((r) => r.diastolic)
   const range = verticalRange([...systolic, ...diastolic], 10)
+  const series = [
+    curvedLine({ name: '收缩压', data: systolic, color: SYSTOLIC_COLOR }),
+    curvedLine({ name: '舒张压', data: diastolic, color: DIASTOLIC_COLOR }),
+  ]
   return chartOf({
     grid: chartGrid(45, theme),
     xAxis: buckets === null ? dateAxis({ dates: sorted.map((r) => r.date), theme }) : bucketAxis({ buckets, theme }),
     tooltip:
       buckets === null ? undefined : bucketTooltip(buckets, (i) => [`平均血压 ${rounded(systolic[i])}/${rounded(diastolic[i])} mmHg`]),
     yAxis: valueAxis({ range, gridInterval: 10, labelInterval: 20, label: (v) => String(cut(v)), theme }),
-    series: [
-      curvedLine({ name: '收缩压', data: systolic, color: SYSTOLIC_COLOR }),
-      curvedLine({ name: '舒张压', data: diastolic, color: DIASTOLIC_COLOR }),
-    ],
-  })
+    series,
+  }, lineLegend(series))
 }
 
 /** The fasting thresholds of the advice rules: normal below 6.1, diabetic from 7.0. */
@@ -214,5 +221,5 @@ export function buildBloodSugarChart(records: readonly BloodSugarRecord[], theme
           }),
     yAxis: valueAxis({ range, gridInterval: 1, label: (v) => withDecimals(v, 1), theme }),
     series,
-  })
+  }, lineLegend(series))
 }

@@ -1,40 +1,43 @@
-// The mood distribution: the nine moods counted into seven buckets, drawn as bars. Shared
-// by the mood chart and the insights screen, so both show the same counts and heights.
-import type { MoodRecord, MoodValue } from '@/models/mood_record'
-import { css } from './chart_conventions'
+// The mood distribution: one bar for each of the nine moods the form offers, under the same
+// names, best mood first. Shared by the mood chart and the insights screen, so both show the
+// same counts and heights; the mood year colours its days with the same scale.
+import { MoodType, type MoodRecord, type MoodValue } from '@/models/mood_record'
+import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 
-const BAR_COLOR = 0xfff59e0b
 /** Height of the bar of the largest count. */
 export const MOOD_BAR_MAX_HEIGHT = 100
 
-interface BucketSpec {
-  readonly bucket: number
-  readonly moods: readonly MoodValue[]
-  readonly emoji: string
-  readonly label: string
-  readonly opacity: number
+/**
+ * One solid colour per mood score (1 the worst, 7 the best), cool to warm. Solid, not one hue
+ * at falling opacity: a faded colour reads darker on a dark card and lighter on a light one,
+ * so the same day would seem better or worse depending on the theme.
+ */
+export const MOOD_SCORE_COLORS: Readonly<Record<number, string>> = Object.freeze({
+  1: '#5E5CC4',
+  2: '#3F7FC7',
+  3: '#2AA0B0',
+  4: '#5FAF72',
+  5: '#9DB83E',
+  6: '#E3A21A',
+  7: '#F07423',
+})
+
+export const moodScore = (mood: MoodValue): number => MOOD_SCORES[mood]
+
+export function moodColor(mood: MoodValue): string {
+  return MOOD_SCORE_COLORS[moodScore(mood)]
 }
 
-// In display order. The bucket number is the mood score of the mood advice rule. The
-// opacity falls in equal steps from the best mood to a floor that still shows on either
-// theme's card (at 10 % the tallest bar could hardly be seen).
-export const MOOD_BAR_MIN_OPACITY = 0.4
-const BUCKETS: readonly BucketSpec[] = [
-  { bucket: 7, moods: ['excited'], emoji: '😍', label: '兴奋', opacity: 1 },
-  { bucket: 6, moods: ['happy', 'satisfied'], emoji: '😊', label: '开心', opacity: 0.9 },
-  { bucket: 5, moods: ['neutral'], emoji: '😐', label: '平静', opacity: 0.8 },
-  { bucket: 4, moods: ['tired'], emoji: '😴', label: '疲惫', opacity: 0.7 },
-  { bucket: 3, moods: ['anxious'], emoji: '😨', label: '焦虑', opacity: 0.6 },
-  { bucket: 1, moods: ['sad'], emoji: '😞', label: '难过', opacity: 0.5 },
-  { bucket: 2, moods: ['angry', 'bored'], emoji: '😡', label: '愤怒', opacity: MOOD_BAR_MIN_OPACITY },
-]
+// Best first; moods of one score keep the form's order among themselves.
+const DISPLAY_ORDER: readonly MoodType[] = [...MoodType.values].sort((a, b) => moodScore(b.value) - moodScore(a.value) || a.index - b.index)
 
 export interface MoodBar {
-  readonly bucket: number
+  readonly mood: MoodValue
+  readonly score: number
   readonly emoji: string
   readonly label: string
   readonly count: number
-  /** 100 × count / largest count; 0 while no bucket has a record. */
+  /** 100 × count / largest count; 0 while no mood has a record. */
   readonly height: number
   readonly color: string
 }
@@ -44,31 +47,41 @@ export interface MoodDistribution {
   readonly maxCount: number
 }
 
-/** The bucket (1–7) a mood falls into. */
-export function moodBucket(mood: MoodValue): number {
-  const spec = BUCKETS.find((b) => b.moods.includes(mood))
-  if (spec === undefined) throw new Error(`unknown mood: ${mood}`)
-  return spec.bucket
-}
-
 export function buildMoodDistribution(records: readonly MoodRecord[]): MoodDistribution {
-  const counts = BUCKETS.map((b) => records.filter((r) => b.moods.includes(r.mood.value)).length)
-  const maxCount = Math.max(...counts)
+  const counts = new Map<MoodValue, number>()
+  for (const r of records) counts.set(r.mood.value, (counts.get(r.mood.value) ?? 0) + 1)
+  const maxCount = Math.max(0, ...counts.values())
   return {
     maxCount,
-    bars: BUCKETS.map((b, i) => ({
-      bucket: b.bucket,
-      emoji: b.emoji,
-      label: b.label,
-      count: counts[i],
-      height: maxCount < 1 ? 0 : (MOOD_BAR_MAX_HEIGHT * counts[i]) / maxCount,
-      color: css(BAR_COLOR, b.opacity),
-    })),
+    bars: DISPLAY_ORDER.map((m) => {
+      const count = counts.get(m.value) ?? 0
+      return {
+        mood: m.value,
+        score: moodScore(m.value),
+        emoji: m.emoji,
+        label: m.description,
+        count,
+        height: maxCount < 1 ? 0 : (MOOD_BAR_MAX_HEIGHT * count) / maxCount,
+        color: moodColor(m.value),
+      }
+    }),
   }
 }
 
-/** The colour of a mood's bucket, as its bar is drawn; the mood year colours its days so. */
-export function moodBucketColor(mood: MoodValue): string {
-  const spec = BUCKETS.find((b) => b.moods.includes(mood))
-  return css(BAR_COLOR, spec?.opacity ?? 1)
+export interface MoodKeyEntry {
+  readonly color: string
+  /** The moods of one score, as the form names them ("开心·满足"). */
+  readonly label: string
+}
+
+/** The key of the mood colours, worst to best, one entry per score that a mood has. */
+export function moodColorKey(): MoodKeyEntry[] {
+  const scores = [...new Set(MoodType.values.map((m) => moodScore(m.value)))].sort((a, b) => a - b)
+  return scores.map((score) => ({
+    color: MOOD_SCORE_COLORS[score],
+    label: MoodType.values
+      .filter((m) => moodScore(m.value) === score)
+      .map((m) => m.description)
+      .join('·'),
+  }))
 }

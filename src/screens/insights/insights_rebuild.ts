@@ -13,7 +13,7 @@ import {
 } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { ChartView } from '@/screens/charts/chart_entries'
-import { bucketUnitFor } from '@/screens/insights/period_buckets'
+import { bucketUnitFor, groupByBucket } from '@/screens/insights/period_buckets'
 import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
 import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
@@ -28,14 +28,24 @@ const FIXED_WIDTH_KEYS = ['mood', 'poop', 'food'] as const
 
 export { CHART_HEIGHT }
 
+/** A chart of this many weeks or months fits the card: a strip would push them off screen. */
+const CARD_WIDE_POSITIONS = 7
+
 /**
  * Width of a trend chart's box in pixels, or null for the card's own width (no sideways
  * scrolling). Longer periods give the day-based charts room: 25 per day, 400 to 800.
+ * `positions`: how many weeks or months a chart drawn per week or month holds.
  */
-export function chartBoxWidth(key: DataTypeKey, days: number): number | null {
+export function chartBoxWidth(key: DataTypeKey, days: number, positions?: number): number | null {
   if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
   if (days <= 7) return null
+  if (positions !== undefined && positions <= CARD_WIDE_POSITIONS) return null
   return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, Math.min(days, WIDEST_DAYS) * DAY_WIDTH))
+}
+
+/** The scroll offset at which a sideways strip shows its newest end (the right edge). */
+export function newestEndOffset(contentWidth: number, viewWidth: number): number {
+  return viewWidth <= 0 ? 0 : Math.max(0, Math.ceil(contentWidth - viewWidth))
 }
 
 /** Numbers rebuilds; only the latest one started may show its result. */
@@ -132,7 +142,7 @@ export async function buildInsightsView(input: InsightsRebuildInput): Promise<In
       descriptor,
       chart: descriptor.chartBuilder(records, unit),
       advice: descriptor.prediction(records),
-      chartWidth: chartBoxWidth(descriptor.key, input.days),
+      chartWidth: chartBoxWidth(descriptor.key, input.days, unit === null ? undefined : groupByBucket<{ readonly date: Date }>(records, unit).length),
     }
   })
   const selected = new Set(kept.map((descriptor) => descriptor.key))

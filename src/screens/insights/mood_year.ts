@@ -1,10 +1,11 @@
 // The mood year: the last 365 days as rows of weeks (Monday first), each day coloured by its
-// mood, so a year reads at a glance. Days outside the range stay blank; a day without a
+// mood on the distribution's scale (cool for the worse moods, warm for the better), so a year
+// reads at a glance. Days outside the range stay blank; a day without a
 // mood record is empty (drawn as an outline).
 import { format } from 'date-fns'
 import { zhCN } from 'date-fns/locale'
 import type { MoodRecord } from '@/models/mood_record'
-import { moodBucketColor } from '@/screens/charts/mood_distribution'
+import { moodColor } from '@/screens/charts/mood_distribution'
 
 export const MOOD_YEAR_DAYS = 365
 
@@ -55,7 +56,7 @@ export function buildMoodYear(records: readonly MoodRecord[], today: Date): Mood
       days.push({
         date,
         mood,
-        color: mood === null ? null : moodBucketColor(mood.mood.value),
+        color: mood === null ? null : moodColor(mood.mood.value),
         label: mood === null ? `${dayText} 无心情记录` : `${dayText} ${mood.description}`,
       })
     }

@@ -46,12 +46,17 @@ export const BACKUP_DELETE_FAILED_PREFIX = '删除备份失败: '
 export function backupDeleteQuestion(fileName: string): string {
   return `删除备份“${fileName}”？删除后无法用它恢复数据。`
 }
-export const RATING_THANKS_MESSAGE = '感谢您的支持！'
-
 export const CSV_EXPORT_TITLE = '导出表格 (CSV)'
 export const CSV_EXPORT_SUBTITLE = '每类记录一个表格，打包为 zip'
 export const CSV_PROGRESS_TEXT = '正在导出表格…'
-export const CSV_DONE_MESSAGE = '表格导出成功'
+/** Shown once the browser was handed the file; whether it lands is the browser's to say. */
+export const CSV_SAVED_MESSAGE = '表格已交给浏览器保存到设备'
+export const CSV_SHARED_MESSAGE = '表格已分享'
 export const CSV_FAILED_PREFIX = '表格导出失败: '
 export const CSV_SAVE_TITLE = '保存表格到设备'
-export const CSV_SAVE_TEXT = '表格已在本机生成，不会上传到任何地方。可以保存到设备或分享给其他应用，用电子表格软件打开。'
+export const CSV_SAVE_TEXT =
+  '表格已在应用内生成，还没有保存到设备，也不会上传到任何地方。保存或分享后可用电子表格软件打开。选择“以后再说”时表格留在应用中，关闭页面前可在“上次生成的表格”处再次保存。'
+export const CSV_KEPT_TITLE = '上次生成的表格'
+export function csvKeptSubtitle(fileName: string): string {
+  return `${fileName}，尚未保存到设备`
+}

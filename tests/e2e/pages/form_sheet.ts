@@ -10,10 +10,13 @@ export class FormSheet {
   title() {
     return this.root().locator('.form-header__title')
   }
+  datePicker() {
+    return this.page.getByRole('dialog').filter({ hasText: '选择日期' })
+  }
   /** Opens the date box and confirms day `day` of the month the picker shows. */
   async pickDay(day: number) {
     await this.root().locator('.date-box').click()
-    const picker = this.page.getByRole('dialog').filter({ hasText: '选择日期' })
+    const picker = this.datePicker()
     // The picker also shows the neighbouring months' first and last days; those are not meant.
     const shownMonth = picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent)')
     await shownMonth.getByRole('button').getByText(String(day), { exact: true }).click()

@@ -4,7 +4,8 @@ import { FoodRecordItem } from '@/models/food_record_item'
 import { MoodRecord, MoodType } from '@/models/mood_record'
 import { PoopRecord } from '@/models/poop_record'
 import { buildFoodChart, buildPoopChart, poopSums, portionShares } from '@/screens/charts/distribution_charts'
-import { buildMoodDistribution, moodBucket } from '@/screens/charts/mood_distribution'
+import { buildMoodDistribution } from '@/screens/charts/mood_distribution'
+import { MOOD_CHOICES } from '@/screens/forms/choice_forms'
 import { expectEmpty, jan, optionOf, theme } from './chart_helpers'
 
 let nextItem = 0
@@ -22,9 +23,10 @@ describe('food portions', () => {
     [
       'an item without a portion, its share moved to the first of the largest',
       [meals('较多', '正常', null)],
-      [['较多', 1, 66.7], ['正常', 1, 33.3]],
+      [['正常', 1, 66.7], ['较多', 1, 33.3]],
     ],
     ['thirds that round down', [meals('a', 'b'), meals('c')], [['a', 1, 33.4], ['b', 1, 33.3], ['c', 1, 33.3]]],
+    ['the form order first, others after as met', [meals('x', '较多', '较少', '正常')], [['较少', 1, 25], ['正常', 1, 25], ['较多', 1, 25], ['x', 1, 25]]],
     ['the empty text as a portion', [meals('', null)], [['', 1, 100]]],
   ])('%s', (_, records, expected) => {
     expect(portionShares(records).map((s) => [s.portion, s.count, s.percentage])).toEqual(expected)
@@ -36,11 +38,16 @@ describe('food portions', () => {
     const pie = (result.option.series as { data: { value: number }[]; label: { formatter: (p: { dataIndex: number }) => string } }[])[0]
     expect(pie.data.map((d) => d.value)).toEqual([1, 1])
     expect([0, 1].map((i) => pie.label.formatter({ dataIndex: i }))).toEqual(['66.7%', '33.3%'])
-    expect(result.legend.map((s) => `${s.portion} ${s.count}次`)).toEqual(['较多 1次', '正常 1次'])
+    expect(result.shares.map((s) => `${s.portion} ${s.count}次`)).toEqual(['正常 1次', '较多 1次'])
   })
 
-  it('colours portions amber, orange, deep orange and amber again', () => {
-    expect(portionShares([meals('a', 'b', 'c', 'd')]).map((s) => s.color)).toEqual(['#FFCA28', '#FFA726', '#FF7043', '#FFCA28'])
+  it('keeps one colour per portion whatever else the records hold and in whatever order they come', () => {
+    const colorOf = (records: FoodRecord[]) => Object.fromEntries(portionShares(records).map((s) => [s.portion, s.color]))
+    const inputs = [[meals('正常')], [meals('较多', '正常')], [meals('较少', '较多', '正常')], [meals('旧值', '正常', '较少')]]
+    for (const records of inputs) expect(colorOf(records)).toMatchObject({ 正常: '#FFA726' })
+    expect(colorOf([meals('较多', '较少')])).toEqual({ 较少: '#FFCA28', 较多: '#FF7043' })
+    // Portions the form does not offer take colours none of its portions has.
+    expect(Object.values(colorOf([meals('a', 'b')]))).not.toContain('#FFCA28')
   })
 
   it('shows "暂无摄入量数据" when no item has a portion, "暂无数据" without records', () => {
@@ -72,39 +79,33 @@ describe('poop categories', () => {
   it('shows "暂无数据" without records', () => expectEmpty(buildPoopChart([], theme)))
 })
 
-describe('mood buckets', () => {
-  it('counts 2 happy and 1 satisfied into one full bar, sad at a third, the others empty', () => {
-    const { bars, maxCount } = buildMoodDistribution(moods(MoodType.happy, MoodType.happy, MoodType.satisfied, MoodType.sad))
-    expect(maxCount).toBe(3)
-    expect(bars.map((b) => [b.bucket, b.emoji, b.label, b.count])).toEqual([
-      [7, '😍', '兴奋', 0],
-      [6, '😊', '开心', 3],
-      [5, '😐', '平静', 0],
-      [4, '😴', '疲惫', 0],
-      [3, '😨', '焦虑', 0],
-      [1, '😞', '难过', 1],
-      [2, '😡', '愤怒', 0],
+describe('mood distribution', () => {
+  it('gives each of the nine form moods its own bar under the form name, best first', () => {
+    const { bars, maxCount } = buildMoodDistribution(moods(MoodType.happy, MoodType.happy, MoodType.satisfied, MoodType.angry, MoodType.bored, MoodType.sad))
+    expect(maxCount).toBe(2)
+    expect(bars.map((b) => [b.label, b.count])).toEqual([
+      ['兴奋', 0],
+      ['开心', 2],
+      ['满足', 1],
+      ['平静', 0],
+      ['疲惫', 0],
+      ['焦虑', 0],
+      ['生气', 1],
+      ['无聊', 1],
+      ['难过', 1],
     ])
-    expect(bars.map((b) => b.height)).toEqual([0, 100, 0, 0, 0, 100 / 3, 0])
+    expect(bars.map((b) => b.height)).toEqual([0, 100, 50, 0, 0, 0, 50, 50, 50])
+    // Every record is counted: none falls outside a bar.
+    expect(bars.reduce((n, b) => n + b.count, 0)).toBe(6)
+    expect(new Set(bars.map((b) => b.label))).toEqual(new Set(MOOD_CHOICES.map((c) => c.name)))
+    expect(buildMoodDistribution([]).bars.every((b) => b.height === 0)).toBe(true)
   })
 
-  it.each([
-    ['excited', 7],
-    ['happy', 6],
-    ['satisfied', 6],
-    ['neutral', 5],
-    ['tired', 4],
-    ['anxious', 3],
-    ['angry', 2],
-    ['bored', 2],
-    ['sad', 1],
-  ] as const)('%s falls into bucket %i', (mood, bucket) => {
-    expect(moodBucket(mood)).toBe(bucket)
-  })
-
-  it('fades the bars in equal steps from full opacity to a visible floor, and draws no bar without records', () => {
+  it('colours the bars by mood score on one solid scale: better never shares a colour with worse', () => {
     const { bars } = buildMoodDistribution([])
-    expect(bars.map((b) => b.color)).toEqual(['#F59E0B', '#F59E0BE6', '#F59E0BCC', '#F59E0BB3', '#F59E0B99', '#F59E0B80', '#F59E0B66'])
-    expect(bars.every((b) => b.height === 0)).toBe(true)
+    for (const a of bars) {
+      expect(a.color).toMatch(/^#[0-9A-F]{6}$/)
+      for (const b of bars) expect(a.color === b.color).toBe(a.score === b.score)
+    }
   })
 })

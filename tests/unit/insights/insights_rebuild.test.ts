@@ -50,6 +50,16 @@ describe('chart box width', () => {
   ] as const)('%s over %i days → %s', (key, days, width) => {
     expect(chartBoxWidth(key, days)).toBe(width)
   })
+
+  it.each([
+    // A year of one or a few months fits the card: a strip would put them off screen.
+    [365, 1, null],
+    [365, 7, null],
+    [365, 8, 750],
+    [90, 13, 750],
+  ])('a chart of %i days drawn in %i weeks or months → %s', (days, positions, width) => {
+    expect(chartBoxWidth('weight', days, positions)).toBe(width)
+  })
 })
 
 describe('generations', () => {

@@ -35,7 +35,7 @@ import {
   water,
   weight,
 } from '../advice/records'
-import { buildMoodDistribution, moodBucket } from '@/screens/charts/mood_distribution'
+import { buildMoodDistribution } from '@/screens/charts/mood_distribution'
 
 type Lists = { [K in DataTypeKey]?: readonly RecordByKey[K][] }
 
@@ -174,25 +174,17 @@ describe('statistics', () => {
 })
 
 describe('mood distribution', () => {
-  it('counts moods into buckets in display order, heights relative to the largest', () => {
+  it('counts moods per mood, heights relative to the largest', () => {
     const { bars, maxCount } = buildMoodDistribution([mood('happy'), mood('satisfied'), mood('happy'), mood('sad')])
-    expect(maxCount).toBe(3)
-    expect(bars.map((b) => [b.bucket, b.emoji, b.label, b.count])).toEqual([
-      [7, '😍', '兴奋', 0],
-      [6, '😊', '开心', 3],
-      [5, '😐', '平静', 0],
-      [4, '😴', '疲惫', 0],
-      [3, '😨', '焦虑', 0],
-      [1, '😞', '难过', 1],
-      [2, '😡', '愤怒', 0],
+    expect(maxCount).toBe(2)
+    expect(bars.filter((b) => b.count > 0).map((b) => [b.mood, b.count, b.height])).toEqual([
+      ['happy', 2, 100],
+      ['satisfied', 1, 50],
+      ['sad', 1, 50],
     ])
-    expect(bars[1]!.height).toBe(100)
-    expect(bars[5]!.height).toBeCloseTo(33.33, 2)
-    expect(bars.filter((b) => b.count === 0).every((b) => b.height === 0)).toBe(true)
-    expect(buildMoodDistribution([]).bars.map((b) => b.height)).toEqual([0, 0, 0, 0, 0, 0, 0])
   })
 
-  it.each(MoodType.values.map((m) => [m.value]))('%s: bucket equals the mood score of the advice rule', (value) => {
-    expect(moodBucket(value)).toBe(MOOD_SCORES[value])
+  it.each(MoodType.values.map((m) => [m.value]))('%s: bar score equals the mood score of the advice rule', (value) => {
+    expect(buildMoodDistribution([]).bars.find((b) => b.mood === value)?.score).toBe(MOOD_SCORES[value])
   })
 })
