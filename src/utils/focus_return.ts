@@ -8,7 +8,9 @@ let recentOpeners: HTMLElement[] = []
 const RECENT_CAP = 8
 
 function focusedElement(): HTMLElement | null {
-  const active = typeof document === 'undefined' ? null : document.activeElement
+  // Outside a page (unit tests in Node) there is no focus to return.
+  if (typeof document === 'undefined') return null
+  const active = document.activeElement
   return active instanceof HTMLElement && active !== document.body ? active : null
 }
 
@@ -44,6 +46,7 @@ export function captureOpener(): OpenerFocus {
       done = true
       // After the toolkit has let the overlay go, and after a follow-up dialog took the
       // focus if one opened in the same turn.
+      if (typeof document === 'undefined') return
       setTimeout(() => {
         if (focusIsSettled()) return
         candidates.find(usable)?.focus({ preventScroll: true })
