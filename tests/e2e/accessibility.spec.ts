@@ -29,8 +29,19 @@ const KIND_OF_RULE: Record<string, string> = {
 /** One line per failing node, keyed by rule and node: a node seen again further down is one fault. */
 type Found = Map<string, string>
 
+/**
+ * Runs axe once. With a dialog or sheet open only the topmost one is judged: the page
+ * behind its scrim is out of reach, and axe would measure its texts through the scrim.
+ */
 async function scanHere(page: Page, where: string, found: Found = new Map()): Promise<Found> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const modal = await page.evaluate(() => {
+    document.querySelectorAll('[data-axe-root]').forEach((el) => el.removeAttribute('data-axe-root'))
+    const overlays = Array.from(document.querySelectorAll('.v-overlay--active:not(.v-snackbar)'))
+    overlays[overlays.length - 1]?.setAttribute('data-axe-root', '')
+    return overlays.length > 0
+  })
+  const builder = new AxeBuilder({ page }).withTags(TAGS)
+  const { violations } = await (modal ? builder.include('[data-axe-root]') : builder).analyze()
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue
     for (const n of v.nodes) {
