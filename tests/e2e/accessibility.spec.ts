@@ -126,7 +126,7 @@ for (const mode of ['light', 'dark'] as const) {
       await scan(page, 'overview', found)
 
       for (const key of FORMS) {
-        await overview.card(key).locator('.data-card__open').click()
+        await overview.openCard(key)
         await expect(overview.sheet()).toBeVisible()
         // The sheet is a dialog named by the form's title.
         await expect(overview.sheet().locator('xpath=..')).toHaveAccessibleName(await overview.sheet().locator('.form-header__title').innerText())

@@ -13,6 +13,10 @@ export class OverviewPage {
   card(key: string) {
     return this.pane().locator(`[data-card="${key}"]`)
   }
+  /** Taps the part of a card that opens its form (its one-tap records sit below it). */
+  openCard(key: string) {
+    return this.card(key).locator('.data-card__open').click()
+  }
   /** The welcome banner: greeting, today's date line, motto. */
   welcome() {
     return this.pane().getByRole('region', { name: '欢迎' })
