@@ -13,9 +13,9 @@ export class OverviewPage {
   card(key: string) {
     return this.pane().locator(`[data-card="${key}"]`)
   }
-  /** Opens the card's form by its title: the card's quick-record controls are no way in. */
+  /** Taps the part of a card that opens its form (its one-tap records sit below it). */
   openCard(key: string) {
-    return this.card(key).locator('[data-test="title"]').click()
+    return this.card(key).locator('.data-card__open').click()
   }
   /** The welcome banner: greeting, today's date line, motto. */
   welcome() {

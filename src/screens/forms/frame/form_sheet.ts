@@ -2,6 +2,7 @@
 // `openFormSheet` queues a sheet; `FormSheetHost` (mounted once in the root) shows it and
 // gives the form a `FormSheetControl` through injection to close itself with a result.
 import { defineComponent, inject, markRaw, provide, shallowRef, type Component, type InjectionKey, type PropType } from 'vue'
+import { captureOpener } from '@/utils/focus_return'
 
 export interface FormSheetControl {
   /** False once the sheet was closed by any means; a form then shows and closes nothing. */
@@ -56,6 +57,7 @@ export function openFormSheet<R = unknown>(
   return new Promise((resolve) => {
     const id = nextId++
     let open = true
+    const opener = captureOpener()
     const control: FormSheetControl = {
       typeFirst: options.typeFirst ?? false,
       get isOpen() {
@@ -66,6 +68,7 @@ export function openFormSheet<R = unknown>(
         open = false
         entry.open = false
         refresh()
+        opener.restore()
         resolve(result as R | undefined)
       },
     }
