@@ -173,7 +173,7 @@ test('a wrong file picked on the rescue screen leaves the damaged file to export
   expect(await keptAside(app)).toEqual([])
 
   const [download] = await Promise.all([app.waitForEvent('download'), screen.getByRole('button', { name: '导出可读数据' }).click()])
-  await expect(screen.getByText(/^已导出 \d+ 条记录到 dayvane_\d{14}\.json/)).toBeVisible()
+  await expect(screen.getByText(/^已导出 \d+ 条记录到 dayvane_partial_\d{14}\.json/)).toBeVisible()
   const salvaged = JSON.parse(await readFile(await download.path(), 'utf8')) as Backup
   for (const [table, rows] of Object.entries(salvaged)) {
     const known = new Set((before[table] ?? []).map((row) => JSON.stringify(row)))

@@ -71,12 +71,22 @@ export async function exportReadableData(deps: RescueDeps): Promise<ReadableExpo
   const salvaged = await deps.rescue.salvage(DATABASE_FILE_NAME)
   if (salvaged.error) deps.log(`Salvage: ${salvaged.error}`)
   const rowsByTable = salvagedBackupRows(salvaged)
+  // A damaged page can read back as a row without its id: no restore could take it, so it
+  // is left out and its table named as not wholly read.
+  const withoutId = new Set<TableName>()
+  for (const [table, list] of rowsByTable) {
+    const kept = list.filter((row) => row.id !== null && row.id !== undefined)
+    if (kept.length < list.length) withoutId.add(table)
+    rowsByTable.set(table, kept)
+  }
   const tables = BACKUP_TABLES.map((table) => ({ table, rows: rowsByTable.get(table)?.length ?? 0 })).filter((t) => t.rows > 0)
   const rows = tables.reduce((sum, t) => sum + t.rows, 0)
   const failedReads = salvaged.tables.reduce((sum, t) => sum + t.failedReads, 0) + (salvaged.error ? 1 : 0)
   const backupTables = new Set<string>(BACKUP_TABLES)
   const unreadable: ReadableExport['unreadable'] = salvaged.error ? ['schema'] : []
-  for (const t of salvaged.tables) if (t.failedReads > 0 && backupTables.has(t.name)) unreadable.push(t.name as TableName)
+  for (const t of salvaged.tables) {
+    if ((t.failedReads > 0 || withoutId.has(t.name as TableName)) && backupTables.has(t.name)) unreadable.push(t.name as TableName)
+  }
   // The app's file always has its tables: a schema that lists none of them was not read.
   if (!salvaged.error && !salvaged.tables.some((t) => backupTables.has(t.name))) unreadable.push('schema')
   let file: ReadableExport['file'] = null

@@ -1,5 +1,5 @@
 // Page objects of the overview tab, the template square it opens and the calendar tab.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export class OverviewPage {
   constructor(readonly page: Page) {}
@@ -14,8 +14,15 @@ export class OverviewPage {
     return this.pane().locator(`[data-card="${key}"]`)
   }
   /** Taps the part of a card that opens its form (its one-tap records sit below it). */
-  openCard(key: string) {
-    return this.card(key).locator('.data-card__open').click()
+  async openCard(key: string) {
+    await this.card(key).locator('.data-card__open').click()
+    // A tap opens the main value for typing; these tests look at the form around it.
+    const typed = this.sheet().locator('[data-test="typed-field"]')
+    await expect(this.sheet()).toBeVisible()
+    if (await typed.count()) {
+      await this.page.keyboard.press('Escape')
+      await expect(typed).toHaveCount(0)
+    }
   }
   /** The welcome banner: greeting, today's date line, motto. */
   welcome() {

@@ -59,6 +59,22 @@ describe('rescue ways on', () => {
     expect((await other.getWeightRecords()).map((r) => r.note).sort()).toEqual(['一', '二'])
   })
 
+  it('leaves out a row a damaged page gave back without its id, and names its table', async () => {
+    const { database, deps } = setup()
+    await database.insertWeightRecord(weight('一'))
+    const real = deps.rescue.salvage.bind(deps.rescue)
+    const salvage: RescueDeps['rescue']['salvage'] = async (name) => {
+      const result = await real(name)
+      return {
+        ...result,
+        tables: result.tables.map((t) => (t.name === 'poop_records' ? { ...t, rows: [...t.rows, t.columns.map(() => null)] } : t)),
+      }
+    }
+    const exported = await exportReadableData({ ...deps, rescue: { ...deps.rescue, salvage } })
+    expect(exported).toMatchObject({ rows: 1, tables: [{ table: 'weight_records', rows: 1 }], unreadable: ['poop_records'] })
+    expect(JSON.parse(exported.file!.text).poop_records).toEqual([])
+  })
+
   it.each([
     ['a file whose tables hold no rows', true],
     ['a file whose schema cannot be read', false],
