@@ -56,6 +56,8 @@ test('every control of every screen, sheet and dialog takes taps on 48 px', asyn
   const settings = new SettingsPage(page)
   const small: Record<string, SmallTarget[]> = {}
   const measure = async (screen: string, scope: string) => {
+    // A passing message covers what is under it only for its few seconds.
+    await expect(page.locator('.v-snackbar__content')).toHaveCount(0)
     const found = await smallTouchTargets(page, scope)
     if (found.length) small[screen] = found
   }
@@ -81,7 +83,8 @@ test('every control of every screen, sheet and dialog takes taps on 48 px', asyn
 
   await app.tab('概览').click()
   for (const key of FORM_KEYS) {
-    await overview.card(key).click()
+    // By its title: a tap on the middle may land on one of the card's quick records.
+    await overview.card(key).locator('[data-test="title"]').click()
     await expect(overview.sheet()).toBeVisible()
     await measure(key, '.form-sheet')
     if (key === 'weight') {

@@ -9,11 +9,13 @@ export interface SmallTarget {
   height: number
   /** How many of the probed points of the disc landed elsewhere. */
   missed: number
+  /** What the first of them landed on. */
+  instead: string
 }
 
 /** Every visible, enabled control of `scope` whose touch area does not cover a 48 px disc around its centre. */
 export function smallTouchTargets(page: Page, scope = 'body'): Promise<SmallTarget[]> {
-  return page.evaluate((scopeSelector) => {
+  return page.evaluate((scopeSelector): SmallTarget[] => {
     const CONTROLS = [
       'button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea',
       '[role="button"]', '[role="link"]', '[role="radio"]', '[role="checkbox"]', '[role="switch"]',
@@ -21,7 +23,12 @@ export function smallTouchTargets(page: Page, scope = 'body'): Promise<SmallTarg
     ].join(',')
     const root = document.querySelector(scopeSelector)
     if (!root) throw new Error(`nothing matches ${scopeSelector}`)
-    const small: { what: string; width: number; height: number; missed: number }[] = []
+    const describe = (el: Element | null) => {
+      if (!el) return 'nothing'
+      const cls = typeof el.className === 'string' ? el.className.split(' ').filter(Boolean).slice(0, 2).join('.') : ''
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}`
+    }
+    const small: SmallTarget[] = []
     for (const el of Array.from(root.querySelectorAll<HTMLElement>(CONTROLS))) {
       if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue
       if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue
@@ -35,6 +42,7 @@ export function smallTouchTargets(page: Page, scope = 'body'): Promise<SmallTarg
       const cx = box.x + box.width / 2
       const cy = box.y + box.height / 2
       let missed = 0
+      let instead = ''
       for (let i = -3; i <= 3; i++) {
         for (let j = -3; j <= 3; j++) {
           // The disc of 48 px around the centre (a round 48 px button fills it), less a pixel
@@ -44,13 +52,15 @@ export function smallTouchTargets(page: Page, scope = 'body'): Promise<SmallTarg
           const y = cy + (j * 23) / 3
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
           const hit = document.elementFromPoint(x, y)
-          if (!hit || !(hit === owner || owner.contains(hit))) missed++
+          if (!hit || !(hit === owner || owner.contains(hit))) {
+            missed++
+            instead ||= `${describe(hit)} at (${i}, ${j})`
+          }
         }
       }
       if (missed > 0) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''
-        const cls = typeof el.className === 'string' ? el.className.split(' ').slice(0, 2).join('.') : ''
-        small.push({ what: `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${name}"`, width: Math.round(box.width), height: Math.round(box.height), missed })
+        small.push({ what: `${describe(el)} "${name}"`, width: Math.round(box.width), height: Math.round(box.height), missed, instead })
       }
     }
     return small
