@@ -43,7 +43,8 @@ for (const mode of ['light', 'dark'] as const) {
     found.push(...(await serious(page, 'overview')))
 
     for (const key of FORMS) {
-      await overview.card(key).click()
+      // By its title: the middle of a card may be one of its quick records.
+      await overview.card(key).locator('[data-test="title"]').click()
       await expect(overview.sheet()).toBeVisible()
       // The sheet is a dialog named by the form's title.
       await expect(overview.sheet().locator('xpath=..')).toHaveAccessibleName(await overview.sheet().locator('.form-header__title').innerText())
