@@ -158,7 +158,8 @@ test('values at the edge of what a restore accepts open every tab and every form
   const keys = await overview.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card')!))
   expect(keys).toHaveLength(15)
   for (const key of keys) {
-    await overview.card(key).click()
+    // By its title: the middle of a card may be one of its quick records.
+    await overview.card(key).locator('[data-test="title"]').click()
     await expect(overview.sheet(), key).toBeVisible()
     await overview.sheet().getByRole('button', { name: '关闭' }).first().click()
     await expect(overview.sheet(), key).toBeHidden()

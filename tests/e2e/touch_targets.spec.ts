@@ -32,7 +32,7 @@ test('score buttons, the task remove badge, calendar controls and date-picker da
   await page.keyboard.press('Escape')
   await expect(overview.sheet()).toBeHidden()
 
-  await overview.card('unhandle').click()
+  await overview.card('unhandle').locator('[data-test="title"]').click()
   // The remove badge shows once the day holds two items.
   await overview.sheet().getByRole('button', { name: '添加今日事项' }).click()
   await expect(overview.sheet().locator('[data-test="remove"]').first()).toBeVisible()
