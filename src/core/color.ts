@@ -22,6 +22,11 @@ export function argbToHex(argb: number): string {
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`
 }
 
+/** The opaque colour of "#RRGGBB" (a longer text's alpha digits are ignored). */
+export function hexToArgb(hex: string): number {
+  return toArgb32(0xff000000 | parseInt(hex.slice(1, 7), 16))
+}
+
 const channel = (argb: number, shift: number): number => (toArgb32(argb) >>> shift) & 0xff
 
 /** WCAG relative luminance of the colour's RGB (alpha ignored). */

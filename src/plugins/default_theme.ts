@@ -62,6 +62,7 @@ export const DEFAULT_LIGHT_THEME: AppThemeDefinition = {
     'text-button-radius': '12px',
     'text-button-padding-x': '16px',
     'text-button-padding-y': '8px',
+    'medium-emphasis-opacity': 0.7,
     'input-fill': '#FFFFFF',
     'input-padding-x': '16px',
     'input-padding-y': '12px',
@@ -131,6 +132,7 @@ export const DEFAULT_DARK_THEME: AppThemeDefinition = {
     'raised-button-padding-y': '12px',
     'text-button-radius': '12px',
     'text-button-padding-x': '16px',
-    'text-button-padding-y': '8px'
+    'text-button-padding-y': '8px',
+    'medium-emphasis-opacity': 0.7
   }
 }

@@ -50,6 +50,7 @@ import remove from '@material-design-icons/svg/filled/remove.svg?raw'
 import note from '@material-design-icons/svg/filled/note.svg?raw'
 import book from '@material-design-icons/svg/filled/book.svg?raw'
 import edit_note from '@material-design-icons/svg/filled/edit_note.svg?raw'
+import edit_outlined from '@material-design-icons/svg/outlined/edit.svg?raw'
 import video_collection from '@material-design-icons/svg/filled/video_library.svg?raw'
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw'
 import work from '@material-design-icons/svg/filled/work.svg?raw'
@@ -156,6 +157,7 @@ const svgs: Record<string, string> = {
   note,
   book,
   edit_note,
+  edit_outlined,
   video_collection,
   lightbulb,
   work,

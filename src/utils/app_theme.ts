@@ -94,6 +94,9 @@ function build(primaryColor: number, dark: boolean): AppThemeDefinition {
     'text-button-radius': '12px',
     'text-button-padding-x': '16px',
     'text-button-padding-y': '8px',
+    // Secondary text (subtitles, hints) at the toolkit's 60 % falls just short of 4.5:1 on
+    // the light screen; 70 % reads in both themes.
+    'medium-emphasis-opacity': 0.7,
   }
   if (!dark) {
     // Text fields keep the toolkit's look in the dark theme.

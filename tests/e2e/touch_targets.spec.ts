@@ -2,7 +2,9 @@
 // A point 24 px from a control's centre must still land on the control.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
-import { CalendarPage, OverviewPage } from './pages/overview_page'
+import { CalendarPage, OverviewPage, TemplateSquarePage } from './pages/overview_page'
+import { SettingsPage } from './pages/settings_page'
+import { smallTouchTargets, type SmallTarget } from './pages/touch_areas'
 
 /** Whether taps 23 px left, right, above and below the centre all reach the control. */
 async function reachesFromEdges(page: Page, control: Locator): Promise<boolean> {
@@ -43,4 +45,87 @@ test('score buttons, the task remove badge, calendar controls and date-picker da
   for (const control of [calendar.pane().getByRole('button', { name: '上一页' }), calendar.pane().getByRole('button', { name: '下一页' }), calendar.formatButton('两周')]) {
     await expect.poll(() => reachesFromEdges(page, control)).toBe(true)
   }
+})
+
+const FORM_KEYS = ['food', 'water_intake', 'weight', 'sleep', 'mood', 'steps', 'poop', 'exercise', 'reading', 'learning', 'meditation', 'blood_pressure', 'blood_sugar', 'unhandle', 'time_management']
+
+test('every control of every screen, sheet and dialog takes taps on 48 px', async ({ page }) => {
+  test.setTimeout(180_000)
+  const app = new AppPage(page)
+  const overview = new OverviewPage(page)
+  const settings = new SettingsPage(page)
+  const small: Record<string, SmallTarget[]> = {}
+  const measure = async (screen: string, scope: string) => {
+    // A passing message covers what is under it only for its few seconds.
+    await expect(page.locator('.v-snackbar__content')).toHaveCount(0)
+    const found = await smallTouchTargets(page, scope)
+    if (found.length) small[screen] = found
+  }
+  const dialog = '.v-overlay--active .v-overlay__content'
+
+  await app.open()
+  await expect(app.consentDialog()).toBeVisible()
+  await measure('同意', dialog)
+  await app.consentDialog().getByRole('button', { name: '同意并继续' }).click()
+  await expect(app.demoDialog()).toBeVisible()
+  await measure('演示数据', dialog)
+  await app.demoDialog().getByRole('button', { name: '加载演示数据' }).click()
+  await expect(app.trackChoiceDialog()).toBeVisible({ timeout: 20_000 })
+  await measure('选择要记录的内容', dialog)
+  await app.skipTrackChoice()
+
+  for (const tab of ['概览', '日历', '分析', '设置'] as const) {
+    await app.tab(tab).click()
+    await expect(page.locator(`[data-tab="${tab}"]`)).toBeVisible()
+    await measure(tab, `[data-tab="${tab}"]`)
+  }
+  await measure('底部导航', '.v-bottom-navigation')
+
+  await app.tab('概览').click()
+  for (const key of FORM_KEYS) {
+    // By its title: a tap on the middle may land on one of the card's quick records.
+    await overview.card(key).locator('[data-test="title"]').click()
+    await expect(overview.sheet()).toBeVisible()
+    await measure(key, '.form-sheet')
+    if (key === 'weight') {
+      await overview.sheet().locator('.date-box').click()
+      await expect(page.getByRole('dialog').filter({ hasText: '选择日期' })).toBeVisible()
+      await measure('选择日期', '.date-selector-dialog')
+      await page.getByRole('dialog').filter({ hasText: '选择日期' }).getByRole('button', { name: '取消' }).click()
+    }
+    await page.keyboard.press('Escape')
+    await expect(overview.sheet()).toBeHidden()
+  }
+
+  await overview.openTemplateSquare()
+  const square = new TemplateSquarePage(page)
+  await expect(square.title()).toBeVisible()
+  await measure('模板广场', 'body')
+  await square.card('weight').click()
+  await expect(square.detail()).toBeVisible()
+  await measure('模板详情', '.template-detail')
+  await page.keyboard.press('Escape')
+  await expect(square.detail()).toBeHidden()
+  await square.back()
+
+  await settings.open()
+  for (const [entry, title, close] of [['帮助与支持', '帮助与支持', '确定'], ['清除数据', '确认清除', '取消']]) {
+    await settings.entry(entry).click()
+    await expect(settings.dialog(title)).toBeVisible()
+    await measure(title, dialog)
+    await settings.dialog(title).getByRole('button', { name: close, exact: true }).click()
+    await expect(settings.dialog(title)).toBeHidden()
+  }
+  await settings.entry('数据恢复').click()
+  await expect(settings.restoreSheet()).toBeVisible()
+  await measure('数据恢复', '[data-testid="restore-sheet"]')
+  await settings.closeRestoreSheet()
+  for (const entry of ['应用简介', '隐私政策']) {
+    await settings.entry(entry).click()
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await measure(entry, 'body')
+    await page.getByRole('button', { name: '返回' }).click()
+  }
+
+  expect(small).toEqual({})
 })

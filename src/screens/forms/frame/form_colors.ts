@@ -18,7 +18,6 @@ export interface FormColors {
 }
 
 export const LIGHT_GREY = '#E0E0E0'
-export const CHIP_GREY = '#EEEEEE'
 
 export function formColors(dataTypeKey: DataTypeKey): FormColors {
   const argb = getColorForRecord(dataTypeKey)
