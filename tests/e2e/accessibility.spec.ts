@@ -26,6 +26,9 @@ const KIND_OF_RULE: Record<string, string> = {
   'scrollable-region-focusable': 'SCROLL REGION',
 }
 
+/** The rules whose answer depends on what is scrolled into view. */
+const ON_SCREEN_RULES = ['color-contrast', 'target-size']
+
 /** One line per failing node, keyed by rule and node: a node seen again further down is one fault. */
 type Found = Map<string, string>
 
@@ -33,14 +36,15 @@ type Found = Map<string, string>
  * Runs axe once. With a dialog or sheet open only the topmost one is judged: the page
  * behind its scrim is out of reach, and axe would measure its texts through the scrim.
  */
-async function scanHere(page: Page, where: string, found: Found = new Map()): Promise<Found> {
+async function scanHere(page: Page, where: string, found: Found = new Map(), onScreenOnly = false): Promise<Found> {
   const modal = await page.evaluate(() => {
     document.querySelectorAll('[data-axe-root]').forEach((el) => el.removeAttribute('data-axe-root'))
     const overlays = Array.from(document.querySelectorAll('.v-overlay--active:not(.v-snackbar)'))
     overlays[overlays.length - 1]?.setAttribute('data-axe-root', '')
     return overlays.length > 0
   })
-  const builder = new AxeBuilder({ page }).withTags(TAGS)
+  // Roles and names do not change with scrolling; what is measured on screen does.
+  const builder = onScreenOnly ? new AxeBuilder({ page }).withRules(ON_SCREEN_RULES) : new AxeBuilder({ page }).withTags(TAGS)
   const { violations } = await (modal ? builder.include('[data-axe-root]') : builder).analyze()
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue
@@ -85,7 +89,7 @@ async function scan(page: Page, where: string, found: Found = new Map()): Promis
       }, step)
       // Charts and lazy cards scrolled into view draw in the next frames.
       await page.waitForTimeout(150)
-      await scanHere(page, `${where} (box ${index}, step ${step}/${count})`, found)
+      await scanHere(page, `${where} (box ${index}, step ${step}/${count})`, found, true)
     }
     await box.evaluate((el) => (el.scrollTop = 0))
   }
