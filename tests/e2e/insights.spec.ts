@@ -117,17 +117,17 @@ test('"1年" shows the mood year, and a tap on a day opens that day in the calen
   await insights.period('1年').click()
   const year = insights.pane().getByTestId('mood-year')
   await expect(year).toBeVisible()
-  await expect(year.locator('button[data-day]')).toHaveCount(365)
+  await expect(year.locator('[data-day]')).toHaveCount(365)
   // Demo data holds a mood for each of the last 30 days; the days before are empty outlines.
-  await expect(year.locator('button[data-day]:not(.mood-year__cell--empty)')).toHaveCount(30)
+  await expect(year.locator('[data-day]:not(.mood-year__cell--empty)')).toHaveCount(30)
 
   const back = await page.evaluate(() => {
     const d = new Date()
     d.setDate(d.getDate() - 10)
     return { number: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate() }
   })
-  const cell = year.locator(`button[data-day="${back.number}"]`)
-  await expect(cell).toHaveAttribute('aria-label', /^\d{4}年\d+月\d+日 \S+$/)
+  const cell = year.locator(`[data-day="${back.number}"]`)
+  await expect(cell).toHaveAttribute('title', /^\d{4}年\d+月\d+日 \S+$/)
   await cell.click()
   const calendar = page.locator('[data-tab="日历"]')
   await expect(calendar).toBeVisible()

@@ -20,6 +20,8 @@ export class OverviewPage {
     const typed = this.sheet().locator('[data-test="typed-field"]')
     await expect(this.sheet()).toBeVisible()
     if (await typed.count()) {
+      // Escape reaches the field once it has the focus; before that it would close the sheet.
+      await expect(typed.locator('input')).toBeFocused()
       await this.page.keyboard.press('Escape')
       await expect(typed).toHaveCount(0)
     }
