@@ -11,7 +11,7 @@ process.env.HARNESS_URL ??= `http://localhost:${harnessPort}/`
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  workers: 2,
+  workers: 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

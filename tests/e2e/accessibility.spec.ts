@@ -8,6 +8,9 @@ import { damageDatabase } from './pages/database_files'
 import { CalendarPage, OverviewPage, TemplateSquarePage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
 
+// Each test is a fresh start of its own: spread over the workers, the file is not one long queue.
+test.describe.configure({ mode: 'parallel' })
+
 /** Every form: they share a frame but each has controls of its own. */
 const FORMS = [
   'food', 'water_intake', 'weight', 'sleep', 'mood', 'steps', 'poop', 'exercise',

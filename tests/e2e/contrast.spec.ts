@@ -26,8 +26,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       let deletes = 0
       for (const key of FORM_KEYS) {
-        await overview.card(key).locator('[data-test="title"]').click()
-        await expect(overview.sheet()).toBeVisible()
+        await overview.openCard(key)
         const remove = overview.sheet().locator('[data-test="delete-record"]')
         if (await remove.isVisible()) {
           await remove.scrollIntoViewIfNeeded()

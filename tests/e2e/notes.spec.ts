@@ -16,7 +16,7 @@ test('a weight note and a lunch text reach the calendar, the CSV zip and the bac
   const calendar = new CalendarPage(page)
   await app.startEmpty()
 
-  await overview.card('weight').click()
+  await overview.openCard('weight')
   const sheet = overview.sheet()
   await expect(sheet.getByLabel('备注')).toHaveCount(0)
   await sheet.getByRole('button', { name: '添加备注' }).click()
@@ -25,7 +25,7 @@ test('a weight note and a lunch text reach the calendar, the CSV zip and the bac
   await sheet.getByRole('button', { name: '保存' }).click()
   await expect(sheet).toBeHidden()
 
-  await overview.card('food').click()
+  await overview.openCard('food')
   await sheet.getByRole('button', { name: '午餐', exact: true }).click()
   await sheet.getByRole('button', { name: '正常', exact: true }).click()
   await sheet.getByLabel('吃了什么').pressSequentially(LUNCH)
@@ -39,8 +39,8 @@ test('a weight note and a lunch text reach the calendar, the CSV zip and the bac
 
   await settings.open()
   await settings.entry('导出表格 (CSV)').click()
-  await expect(app.message('表格导出成功')).toBeVisible({ timeout: 20_000 })
   const offer = settings.dialog('保存表格到设备')
+  await expect(offer).toBeVisible({ timeout: 20_000 })
   const [download] = await Promise.all([page.waitForEvent('download'), offer.getByRole('button', { name: '保存到设备' }).click()])
   const files = unzipSync(new Uint8Array(await readFile(await download.path())))
   const rows = (name: string) => new TextDecoder().decode(files[name]).split('\r\n').filter((line) => line !== '')
@@ -59,10 +59,10 @@ test('a weight note and a lunch text reach the calendar, the CSV zip and the bac
 
   // Stored, not only held by the page: after a reload the forms open with both texts.
   await page.reload()
-  await overview.card('weight').click()
+  await overview.openCard('weight')
   await expect(sheet.getByLabel('备注')).toHaveValue(NOTE)
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
-  await overview.card('food').click()
+  await overview.openCard('food')
   await expect(sheet.getByLabel('吃了什么')).toHaveValue(LUNCH)
 })

@@ -70,9 +70,11 @@ test('the about and privacy pages open and back returns to the main screen', asy
   await page.goto('/#/privacy')
   await expect(shell.title('隐私政策')).toBeVisible()
   await expect(page.getByText('生效时间：2025年10月11日')).toBeVisible()
-  const body = page.locator('.page-scaffold__body').filter({ hasText: '联系我们' })
+  // The page scrolls to its last section; no contact is given unless the build names one.
+  const body = page.locator('.page-scaffold__body').filter({ hasText: '您的权利' })
   await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(page.getByText('客服邮箱：')).toBeInViewport()
+  await expect(page.getByText('⚖️ 您的权利')).toBeInViewport()
+  await expect(page.getByText('客服邮箱：')).toHaveCount(0)
   await shell.back().click()
   await expect(shell.title('今日概览')).toBeVisible()
   expect(new URL(page.url()).hash).toBe('#/')

@@ -55,7 +55,7 @@ test('form cards show their content untinted and data cards have 16 px corners',
   )
   expect(value).toBeGreaterThan(title * 1.5)
 
-  await overview.card('reading').click()
+  await overview.openCard('reading')
   const field = overview.sheet().locator('.v-field').first()
   // The white fill itself is what is drawn inside the field, no veil over it. The pointer
   // is moved away first: a hovered field is shaded on purpose.
