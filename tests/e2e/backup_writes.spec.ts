@@ -89,7 +89,7 @@ async function saveTyped(page: Page, card: 'weight' | 'steps', value: string, sh
 }
 
 test('an automatic backup read while saves keep coming holds the diary of one moment, and is named by it', async ({ page }) => {
-  test.setTimeout(150_000)
+  test.setTimeout(240_000)
   // Idle moments come late, so reading the backup spans several saves.
   await page.addInitScript(() => {
     const idle = window.requestIdleCallback.bind(window)
@@ -109,8 +109,9 @@ test('an automatic backup read while saves keep coming holds the diary of one mo
     else await saveTyped(page, card, String(value), `${value} 步`)
     saves.push({ card, value, before, after: await pageTimeDigits(page) })
     if ((await documentsFiles(page)).some((f) => AUTO.test(f.name))) break
-    // A pause such as a user makes between two entries: the backup reads on meanwhile.
-    await page.waitForTimeout(2500)
+    // A pause such as a user makes between two entries, longer than the quiet time after
+    // which a backup begins: it begins in one, then reads on in the next ones.
+    await page.waitForTimeout(5500)
   }
   const auto = (await documentsFiles(page)).find((f) => AUTO.test(f.name))
   expect(auto, 'an automatic backup was written while saving').toBeDefined()

@@ -126,8 +126,6 @@ describe('typing the exact value', () => {
     const input = wrapper.find('[data-test="typed-field"] input')
     await input.setValue(text)
     await input.trigger('blur')
-    // No tap follows the blur here: the field gives way after its short wait.
-    await new Promise((resolve) => setTimeout(resolve, 450))
     await settle()
   }
 
