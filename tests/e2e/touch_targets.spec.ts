@@ -83,9 +83,7 @@ test('every control of every screen, sheet and dialog takes taps on 48 px', asyn
 
   await app.tab('概览').click()
   for (const key of FORM_KEYS) {
-    // By its title: a tap on the middle may land on one of the card's quick records.
-    await overview.card(key).locator('[data-test="title"]').click()
-    await expect(overview.sheet()).toBeVisible()
+    await overview.openCard(key)
     await measure(key, '.form-sheet')
     if (key === 'weight') {
       await overview.sheet().locator('.date-box').click()
