@@ -4,7 +4,7 @@ import type { PoopRecord } from '@/models/poop_record'
 import { withDecimals } from '@/core/number_format'
 import { chartOf, css, emptyChart, NO_DATA_TEXT, WHITE, type ChartOption, type ChartTheme } from './chart_conventions'
 
-export const NO_INTAKE_TEXT = '暂无摄入量数据'
+const NO_INTAKE_TEXT = '暂无摄入量数据'
 
 const PORTION_COLORS = [0xffffca28, 0xffffa726, 0xffff7043] as const
 
@@ -98,7 +98,7 @@ export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme
   return { kind: 'chart', option, legend: shares }
 }
 
-export const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const
+const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const
 
 const POOP_BROWN = 0xff795548
 const POOP_GREY = 0xff9e9e9e

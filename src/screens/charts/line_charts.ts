@@ -24,18 +24,18 @@ import {
 import { bucketAxis, bucketTooltip } from './bucket_axis'
 import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
 
-export const WEIGHT_COLOR = 0xff8b5cf6
-export const STEPS_COLOR = 0xff66bb6a
-export const STEPS_TARGET_COLOR = 0xff43a047
-export const WATER_COLOR = 0xff26c6da
-export const WATER_TARGET_COLOR = 0xff00acc1
-export const SYSTOLIC_COLOR = 0xffef5350
-export const DIASTOLIC_COLOR = 0xff42a5f5
-export const FASTING_COLOR = 0xffffa726
-export const POSTPRANDIAL_COLOR = 0xffff7043
+const WEIGHT_COLOR = 0xff8b5cf6
+const STEPS_COLOR = 0xff66bb6a
+const STEPS_TARGET_COLOR = 0xff43a047
+const WATER_COLOR = 0xff26c6da
+const WATER_TARGET_COLOR = 0xff00acc1
+const SYSTOLIC_COLOR = 0xffef5350
+const DIASTOLIC_COLOR = 0xff42a5f5
+const FASTING_COLOR = 0xffffa726
+const POSTPRANDIAL_COLOR = 0xffff7043
 
 /** Grid and label interval of the weight chart, from the height of its range. */
-export function weightInterval(height: number): number {
+function weightInterval(height: number): number {
   if (height <= 10) return 1
   if (height <= 20) return 2
   if (height <= 50) return 5

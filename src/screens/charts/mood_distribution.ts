@@ -5,7 +5,7 @@ import { css } from './chart_conventions'
 
 const BAR_COLOR = 0xfff59e0b
 /** Height of the bar of the largest count. */
-export const MOOD_BAR_MAX_HEIGHT = 100
+const MOOD_BAR_MAX_HEIGHT = 100
 
 interface BucketSpec {
   readonly bucket: number
@@ -18,7 +18,7 @@ interface BucketSpec {
 // In display order. The bucket number is the mood score of the mood advice rule. The
 // opacity falls in equal steps from the best mood to a floor that still shows on either
 // theme's card (at 10 % the tallest bar could hardly be seen).
-export const MOOD_BAR_MIN_OPACITY = 0.4
+const MOOD_BAR_MIN_OPACITY = 0.4
 const BUCKETS: readonly BucketSpec[] = [
   { bucket: 7, moods: ['excited'], emoji: '😍', label: '兴奋', opacity: 1 },
   { bucket: 6, moods: ['happy', 'satisfied'], emoji: '😊', label: '开心', opacity: 0.9 },
@@ -29,7 +29,7 @@ const BUCKETS: readonly BucketSpec[] = [
   { bucket: 2, moods: ['angry', 'bored'], emoji: '😡', label: '愤怒', opacity: MOOD_BAR_MIN_OPACITY },
 ]
 
-export interface MoodBar {
+interface MoodBar {
   readonly bucket: number
   readonly emoji: string
   readonly label: string

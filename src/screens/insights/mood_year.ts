@@ -8,7 +8,7 @@ import { moodBucketColor } from '@/screens/charts/mood_distribution'
 
 export const MOOD_YEAR_DAYS = 365
 
-export interface MoodYearDay {
+interface MoodYearDay {
   readonly date: Date
   /** The day's latest mood record, or null. */
   readonly mood: MoodRecord | null
