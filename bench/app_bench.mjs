@@ -304,7 +304,8 @@ function tappedUntil(page, selectors, done, arg) {
 
 /**
  * Taps 保存 and watches every frame: when the weight card first shows `text`, when the
- * overview is first whole again (that value, every chart box drawn, no loading indicator),
+ * overview is first whole again (that value, every chart box drawn, the weight chart drawn
+ * anew from what it showed before the tap, no loading indicator),
  * and how many frames showed the overview's loading indicator, until a second after.
  */
 function saveUntilWhole(page, text) {
@@ -315,6 +316,9 @@ function saveUntilWhole(page, text) {
         const value = () => document.querySelector('[data-card="weight"] [data-test="value"]')
         const save = [...document.querySelectorAll('.v-bottom-sheet button')].find((b) => b.textContent.trim() === '保存')
         if (!save) return reject(new Error('no 保存 button'))
+        // The weight chart as drawn before the save: whole again means drawn anew with the saved value.
+        const weightChart = () => [...document.querySelectorAll('[data-trend="weight"] .trend-card__box svg path')].map((p) => p.getAttribute('d')).join('|')
+        const before = weightChart()
         const result = { shown: undefined, whole: undefined, spinnerFrames: 0 }
         const t0 = performance.now()
         save.click()
@@ -326,7 +330,7 @@ function saveUntilWhole(page, text) {
             result.shown = null
             window.__whenDrawn((at) => (result.shown = at - t0))
           }
-          if (shown && result.whole === undefined && !spinner() && window.__overviewDrawn(15)) {
+          if (shown && result.whole === undefined && !spinner() && window.__overviewDrawn(15) && weightChart() !== before) {
             result.whole = null
             window.__whenDrawn((at) => (result.whole = at - t0))
           }
@@ -447,16 +451,37 @@ async function interactions(page, i, samples) {
   samples.insights.push(
     await tappedUntil(page, [`${NAV}分析`], () => {
       const tab = document.querySelector('[data-tab="分析"]')
-      if (!tab || tab.offsetParent === null) return false
-      const charts = tab.querySelectorAll('.trend-card svg path')
-      return charts.length >= 14 && !tab.querySelector('.v-progress-circular')
+      if (!tab || tab.offsetParent === null || tab.querySelector('.v-progress-circular')) return false
+      // Each trend card's chart drawn at the width it now has on screen (a hidden tab has
+      // none); the card's header icon is no chart.
+      const cards = [...tab.querySelectorAll('.trend-card[data-trend]')]
+      const drawn = (card) => {
+        const box = card.querySelector('.chart-box')
+        if (!box) return card.querySelector('.mood-bars__legend') !== null
+        if (box.querySelector('.chart-box__empty')) return true
+        const host = box.querySelector('.chart-box__chart')
+        const svg = host?.querySelector('svg')
+        return svg?.querySelector('path') != null && host.clientWidth > 0 && svg.getAttribute('width') === String(host.clientWidth)
+      }
+      return cards.length >= 14 && cards.every(drawn)
     }),
   )
   await page.waitForTimeout(300)
   samples.calendar.push(
     await tappedUntil(page, [`${NAV}日历`], () => {
       const tab = document.querySelector('[data-tab="日历"]')
-      return tab?.offsetParent !== null && tab.querySelectorAll('[data-day] [data-kind]').length >= 14
+      if (!tab || tab.offsetParent === null) return false
+      // The whole month grid: a cell for each day of this month, and every past day marked
+      // as holding records (ten years of data leave none empty).
+      const today = new Date()
+      const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
+      const base = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100
+      for (let d = 1; d <= lastDay; d++) {
+        const kind = tab.querySelector(`[data-day="${base + d}"] [data-kind]`)?.getAttribute('data-kind')
+        if (kind === undefined) return false
+        if (d < today.getDate() && kind !== 'withData' && kind !== 'selected') return false
+      }
+      return true
     }),
   )
   await page.waitForTimeout(300)
