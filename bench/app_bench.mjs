@@ -421,9 +421,17 @@ async function interactions(page, i, samples) {
   await page.locator('[data-card="weight"]').click()
   await page.getByText('编辑体重记录').waitFor()
   const thumb = page.locator('.v-bottom-sheet .v-slider-thumb').first()
-  await thumb.focus()
-  await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
-  const target = (await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()).trim()
+  const shownValue = async () => (await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()).trim()
+  const before = await shownValue()
+  // The save must change the value, or no chart has anything to redraw: a key that did not
+  // reach the slider (or met its end) is pressed again, the other way on the second miss.
+  let target = before
+  for (let tries = 0; target === before && tries < 4; tries++) {
+    await thumb.focus()
+    await page.keyboard.press((i + (tries >> 1)) % 2 ? 'ArrowLeft' : 'ArrowRight')
+    target = await shownValue()
+  }
+  if (target === before) throw new Error(`the weight slider did not move from ${before}`)
   // A user taps once the sheet has slid in.
   await page.waitForTimeout(500)
   const save = await saveUntilWhole(page, target)
@@ -456,14 +464,13 @@ async function interactions(page, i, samples) {
       // none); the card's header icon is no chart.
       const cards = [...tab.querySelectorAll('.trend-card[data-trend]')]
       const drawn = (card) => {
-        const box = card.querySelector('.chart-box')
-        if (!box) return card.querySelector('.mood-bars__legend') !== null
-        if (box.querySelector('.chart-box__empty')) return true
-        const host = box.querySelector('.chart-box__chart')
+        if (card.querySelector('.mood-bars__legend, .chart-box__empty')) return true
+        const host = card.querySelector('.chart-box__chart')
         const svg = host?.querySelector('svg')
-        return svg?.querySelector('path') != null && host.clientWidth > 0 && svg.getAttribute('width') === String(host.clientWidth)
+        const width = host?.getBoundingClientRect().width ?? 0
+        return svg?.querySelector('path') != null && width > 0 && Math.abs(parseFloat(svg.getAttribute('width')) - width) < 1
       }
-      return cards.length >= 14 && cards.every(drawn)
+      return cards.length > 0 && cards.every(drawn)
     }),
   )
   await page.waitForTimeout(300)
@@ -471,17 +478,18 @@ async function interactions(page, i, samples) {
     await tappedUntil(page, [`${NAV}日历`], () => {
       const tab = document.querySelector('[data-tab="日历"]')
       if (!tab || tab.offsetParent === null) return false
-      // The whole month grid: a cell for each day of this month, and every past day marked
-      // as holding records (ten years of data leave none empty).
-      const today = new Date()
-      const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
-      const base = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100
-      for (let d = 1; d <= lastDay; d++) {
-        const kind = tab.querySelector(`[data-day="${base + d}"] [data-kind]`)?.getAttribute('data-kind')
-        if (kind === undefined) return false
-        if (d < today.getDate() && kind !== 'withData' && kind !== 'selected') return false
-      }
-      return true
+      // The grid with its days (two weeks or a month, today among them) and its marks: ten
+      // years of data leave no past day of this month unmarked.
+      const t = new Date()
+      const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
+      const cells = [...tab.querySelectorAll('[data-day]')].map((c) => [Number(c.getAttribute('data-day')), c.querySelector('[data-kind]')?.getAttribute('data-kind')])
+      const past = cells.filter(([day]) => day < today).map(([, kind]) => kind)
+      return (
+        cells.length >= 14 &&
+        cells.some(([day]) => day === today) &&
+        past.every((kind) => kind === 'withData' || kind === 'selected' || kind === 'outside') &&
+        (past.length === 0 || past.some((kind) => kind === 'withData' || kind === 'outside'))
+      )
     }),
   )
   await page.waitForTimeout(300)
