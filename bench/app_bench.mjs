@@ -304,7 +304,8 @@ function tappedUntil(page, selectors, done, arg) {
 
 /**
  * Taps 保存 and watches every frame: when the weight card first shows `text`, when the
- * overview is first whole again (that value, every chart box drawn, no loading indicator),
+ * overview is first whole again (that value, every chart box drawn, the weight chart drawn
+ * anew from what it showed before the tap, no loading indicator),
  * and how many frames showed the overview's loading indicator, until a second after.
  */
 function saveUntilWhole(page, text) {
@@ -315,6 +316,9 @@ function saveUntilWhole(page, text) {
         const value = () => document.querySelector('[data-card="weight"] [data-test="value"]')
         const save = [...document.querySelectorAll('.v-bottom-sheet button')].find((b) => b.textContent.trim() === '保存')
         if (!save) return reject(new Error('no 保存 button'))
+        // The weight chart as drawn before the save: whole again means drawn anew with the saved value.
+        const weightChart = () => [...document.querySelectorAll('[data-trend="weight"] .trend-card__box svg path')].map((p) => p.getAttribute('d')).join('|')
+        const before = weightChart()
         const result = { shown: undefined, whole: undefined, spinnerFrames: 0 }
         const t0 = performance.now()
         save.click()
@@ -326,7 +330,7 @@ function saveUntilWhole(page, text) {
             result.shown = null
             window.__whenDrawn((at) => (result.shown = at - t0))
           }
-          if (shown && result.whole === undefined && !spinner() && window.__overviewDrawn(15)) {
+          if (shown && result.whole === undefined && !spinner() && window.__overviewDrawn(15) && weightChart() !== before) {
             result.whole = null
             window.__whenDrawn((at) => (result.whole = at - t0))
           }
@@ -417,9 +421,17 @@ async function interactions(page, i, samples) {
   await page.locator('[data-card="weight"]').click()
   await page.getByText('编辑体重记录').waitFor()
   const thumb = page.locator('.v-bottom-sheet .v-slider-thumb').first()
-  await thumb.focus()
-  await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
-  const target = (await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()).trim()
+  const shownValue = async () => (await page.locator('.v-bottom-sheet').getByText(/^\d+\.\d kg$/).first().textContent()).trim()
+  const before = await shownValue()
+  // The save must change the value, or no chart has anything to redraw: a key that did not
+  // reach the slider (or met its end) is pressed again, the other way on the second miss.
+  let target = before
+  for (let tries = 0; target === before && tries < 4; tries++) {
+    await thumb.focus()
+    await page.keyboard.press((i + (tries >> 1)) % 2 ? 'ArrowLeft' : 'ArrowRight')
+    target = await shownValue()
+  }
+  if (target === before) throw new Error(`the weight slider did not move from ${before}`)
   // A user taps once the sheet has slid in.
   await page.waitForTimeout(500)
   const save = await saveUntilWhole(page, target)
@@ -447,16 +459,37 @@ async function interactions(page, i, samples) {
   samples.insights.push(
     await tappedUntil(page, [`${NAV}分析`], () => {
       const tab = document.querySelector('[data-tab="分析"]')
-      if (!tab || tab.offsetParent === null) return false
-      const charts = tab.querySelectorAll('.trend-card svg path')
-      return charts.length >= 14 && !tab.querySelector('.v-progress-circular')
+      if (!tab || tab.offsetParent === null || tab.querySelector('.v-progress-circular')) return false
+      // Each trend card's chart drawn at the width it now has on screen (a hidden tab has
+      // none); the card's header icon is no chart.
+      const cards = [...tab.querySelectorAll('.trend-card[data-trend]')]
+      const drawn = (card) => {
+        if (card.querySelector('.mood-bars__legend, .chart-box__empty')) return true
+        const host = card.querySelector('.chart-box__chart')
+        const svg = host?.querySelector('svg')
+        const width = host?.getBoundingClientRect().width ?? 0
+        return svg?.querySelector('path') != null && width > 0 && Math.abs(parseFloat(svg.getAttribute('width')) - width) < 1
+      }
+      return cards.length > 0 && cards.every(drawn)
     }),
   )
   await page.waitForTimeout(300)
   samples.calendar.push(
     await tappedUntil(page, [`${NAV}日历`], () => {
       const tab = document.querySelector('[data-tab="日历"]')
-      return tab?.offsetParent !== null && tab.querySelectorAll('[data-day] [data-kind]').length >= 14
+      if (!tab || tab.offsetParent === null) return false
+      // The grid with its days (two weeks or a month, today among them) and its marks: ten
+      // years of data leave no past day of this month unmarked.
+      const t = new Date()
+      const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
+      const cells = [...tab.querySelectorAll('[data-day]')].map((c) => [Number(c.getAttribute('data-day')), c.querySelector('[data-kind]')?.getAttribute('data-kind')])
+      const past = cells.filter(([day]) => day < today).map(([, kind]) => kind)
+      return (
+        cells.length >= 14 &&
+        cells.some(([day]) => day === today) &&
+        past.every((kind) => kind === 'withData' || kind === 'selected' || kind === 'outside') &&
+        (past.length === 0 || past.some((kind) => kind === 'withData' || kind === 'outside'))
+      )
     }),
   )
   await page.waitForTimeout(300)

@@ -1,12 +1,12 @@
 // Names of backup files: the name an export writes (by hand or automatically), which names
 // the listing keeps and how it orders them, and the creation time the restore list shows.
 
-export const BACKUP_PREFIX = 'dayvane_'
-export const LEGACY_BACKUP_PREFIX = 'dayvane_backup_'
+const BACKUP_PREFIX = 'dayvane_'
+const LEGACY_BACKUP_PREFIX = 'dayvane_backup_'
 /** Written by the app on its own; only these are ever rotated away. */
-export const AUTO_BACKUP_PREFIX = 'dayvane_auto_'
+const AUTO_BACKUP_PREFIX = 'dayvane_auto_'
 /** What the rescue could still read of a damaged file: restorable, but maybe not all of it. */
-export const PARTIAL_BACKUP_PREFIX = 'dayvane_partial_'
+const PARTIAL_BACKUP_PREFIX = 'dayvane_partial_'
 const EXTENSION = '.json'
 
 export type BackupKind = 'manual' | 'auto' | 'partial'
@@ -70,7 +70,7 @@ export function isBackupPath(path: string): boolean {
 }
 
 /** The sort key of a listed backup: its name without prefix and extension. */
-export function backupTimeStamp(path: string): string {
+function backupTimeStamp(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1)
   let stamp = ''
   if (name.includes(LEGACY_BACKUP_PREFIX)) stamp = name.replaceAll(LEGACY_BACKUP_PREFIX, '')

@@ -30,7 +30,7 @@ export function hexToArgb(hex: string): number {
 const channel = (argb: number, shift: number): number => (toArgb32(argb) >>> shift) & 0xff
 
 /** WCAG relative luminance of the colour's RGB (alpha ignored). */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const lin = (c: number) => {
     const s = c / 255
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4

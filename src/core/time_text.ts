@@ -131,7 +131,7 @@ export class LocalDateTime extends Date {
 }
 
 /** The microseconds within the millisecond of any Date (0 for a plain Date). */
-export function microsecondOf(date: Date): number {
+function microsecondOf(date: Date): number {
   return date instanceof LocalDateTime ? date.microsecond : 0
 }
 

@@ -6,7 +6,7 @@ import { checkFileName, writingFileName, type DocumentsDirectory } from './docum
  * Writes `text` as the whole of a file. The writable stream writes to a swap file that
  * replaces the old contents only on close, so a failed write leaves them intact.
  */
-export async function writeWholeFile(file: FileSystemFileHandle, text: string): Promise<void> {
+async function writeWholeFile(file: FileSystemFileHandle, text: string): Promise<void> {
   const writable = await file.createWritable()
   try {
     await writable.write(text)
@@ -17,7 +17,7 @@ export async function writeWholeFile(file: FileSystemFileHandle, text: string): 
   await writable.close()
 }
 
-export const DOCUMENTS_FOLDER = 'documents'
+const DOCUMENTS_FOLDER = 'documents'
 
 function isDomError(error: unknown, ...names: string[]): boolean {
   return typeof error === 'object' && error !== null && names.includes((error as { name?: unknown }).name as string)

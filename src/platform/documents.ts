@@ -22,7 +22,7 @@ export interface DocumentsDirectory {
 }
 
 /** Where a file is written before it takes its own name. */
-export const WRITING_SUFFIX = '.writing'
+const WRITING_SUFFIX = '.writing'
 /** The browser's own swap file of a writable stream that was never closed. */
 const SWAP_SUFFIX = '.crswap'
 

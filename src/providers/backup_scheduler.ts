@@ -23,7 +23,7 @@ export const BACKUP_PLACE_TEXT: Record<BackupPlace, string> = {
   folder: '文件夹',
 }
 
-export const BACKUP_PREFS = {
+const BACKUP_PREFS = {
   lastAt: 'last_backup_at',
   lastPlace: 'last_backup_place',
   lastDeviceSaveAt: 'last_device_save_at',
@@ -33,7 +33,7 @@ export const BACKUP_PREFS = {
 } as const
 
 /** The part of the database the scheduler needs. */
-export interface BackupSource {
+interface BackupSource {
   hasAnyRecords(): Promise<boolean>
   /** The backup text of one moment, and that moment. */
   backupSnapshot(pause?: () => Promise<void>): Promise<{ readonly text: string; readonly at: Date }>

@@ -12,7 +12,7 @@ export const PRIMARY_COLOR_KEY = 'primary_color'
 export const DEFAULT_PRIMARY_COLOR = 0xffffbe0b
 
 /** The stored index of a mode: 0 follow the system, 1 light, 2 dark. */
-export function themeModeToIndex(mode: ThemeMode): number {
+function themeModeToIndex(mode: ThemeMode): number {
   switch (mode) {
     case 'system':
       return 0

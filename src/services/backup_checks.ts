@@ -49,7 +49,7 @@ export class BackupFormatError extends Error {
 }
 
 /** Columns that hold a date-time as time text. */
-export const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'])
+const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'])
 
 /** The one form the app writes; any other accepted form is rewritten into it. */
 const WRITTEN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(?:\d{3}|\d{6})$/

@@ -23,7 +23,7 @@ export interface SortedBackupFiles {
  * Tells whole backups from leftovers. A file whose size cannot be read right now (moved
  * away mid-listing, held by another tab) is neither: it is not offered, and not removed.
  */
-export async function sortBackupFiles(folder: Pick<BackupFolderFiles, 'list' | 'size'>): Promise<SortedBackupFiles> {
+async function sortBackupFiles(folder: Pick<BackupFolderFiles, 'list' | 'size'>): Promise<SortedBackupFiles> {
   const complete: string[] = []
   const leftovers: string[] = []
   for (const name of await folder.list()) {

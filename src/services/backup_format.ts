@@ -10,7 +10,7 @@ import { BackupFormatError, checkedRow } from './backup_checks'
 export { BackupFormatError }
 
 /** The one top-level key beside the tables: the user's settings, as `backup_preferences` writes them. */
-export const PREFERENCES_KEY = 'preferences'
+const PREFERENCES_KEY = 'preferences'
 
 /**
  * A file that holds one id twice in a table. Which of the two rows is the record is not
@@ -86,7 +86,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A row of the file that fails the check and would not be restored. */
-export interface UnreadableRow {
+interface UnreadableRow {
   readonly table: TableName
   /** Its place in the table's list in the file. */
   readonly index: number

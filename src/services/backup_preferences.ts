@@ -8,7 +8,7 @@ import { RECORD_TABLE_OF } from './database_service'
 import { TEMPLATE_SELECTED_PREFIX } from './template_selection_service'
 
 /** Every key a backup holds, with the type the store keeps it as. */
-export const BACKUP_PREFERENCE_TYPES: Readonly<Record<string, PreferenceType>> = Object.freeze({
+const BACKUP_PREFERENCE_TYPES: Readonly<Record<string, PreferenceType>> = Object.freeze({
   theme_mode: 'int',
   primary_color: 'int',
   ...Object.fromEntries(DATA_TYPE_KEYS.map((key) => [TEMPLATE_SELECTED_PREFIX + key, 'bool' as const])),
@@ -20,7 +20,7 @@ export const BACKUP_PREFERENCE_TYPES: Readonly<Record<string, PreferenceType>> =
   book_titles: 'stringList',
 })
 
-export type PreferenceValue = boolean | number | string | string[]
+type PreferenceValue = boolean | number | string | string[]
 
 /** One applied setting. */
 export interface AppliedPreference {
@@ -115,7 +115,7 @@ export async function applyBackupPreferences(store: PreferencesStore, value: unk
  * every type the restored rows hold records of, so the overview is not left empty. A
  * selection the user still has is kept. Yields the keys switched on.
  */
-export async function showRestoredTypes(
+async function showRestoredTypes(
   store: PreferencesStore,
   counts: Readonly<Record<TableName, number>>,
 ): Promise<DataTypeKey[]> {

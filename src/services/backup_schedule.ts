@@ -3,10 +3,10 @@
 import { backupKind, backupTimeFromName, compareBackupPathsNewestFirst } from '@/core/backup_names'
 
 /** Past this a backup is due even on the same calendar day (a clock or zone that moved). */
-export const AUTO_BACKUP_INTERVAL_MS = 23 * 60 * 60 * 1000
+const AUTO_BACKUP_INTERVAL_MS = 23 * 60 * 60 * 1000
 export const AUTO_BACKUPS_KEPT = 7
-export const DAY_MS = 24 * 60 * 60 * 1000
-export const DEVICE_REMINDER_DAYS = 7
+const DAY_MS = 24 * 60 * 60 * 1000
+const DEVICE_REMINDER_DAYS = 7
 /** A backup named up to this far ahead of the clock still counts as fresh (clocks drift). */
 const FUTURE_SLACK_MS = 60 * 1000
 
@@ -56,7 +56,7 @@ export function mayRotateAway(candidateSize: number, newestSize: number): boolea
 }
 
 /** Whole days from `since` to `now` (a clock that went back counts as none). */
-export function wholeDaysBetween(since: Date, now: Date): number {
+function wholeDaysBetween(since: Date, now: Date): number {
   return Math.max(0, Math.floor((now.getTime() - since.getTime()) / DAY_MS))
 }
 

@@ -5,13 +5,13 @@ export const CLEAR_CONFIRM_TITLE = '确认清除'
 import { errorText, isStorageFull } from '@/core/error_text'
 export const CLEAR_CONFIRM_TEXT = '确定要清除所有数据吗？此操作不可撤销。'
 export const CLEAR_PROGRESS_TEXT = '正在清除数据...'
-export const CLEAR_DONE_MESSAGE = '所有数据已清除，模板已设置为未选中状态'
-export const CLEAR_FAILED_PREFIX = '清除数据失败: '
+const CLEAR_DONE_MESSAGE = '所有数据已清除，模板已设置为未选中状态'
+const CLEAR_FAILED_PREFIX = '清除数据失败: '
 /** Added to a success message once the data that was replaced is kept as a listed backup. */
 export const SAFETY_BACKUP_NOTE = '，已自动备份当前数据'
 export const SAFETY_BACKUP_FAILED_PREFIX = '无法自动备份当前数据，未作任何更改: '
 /** A backup or restore that ran out of room; the saves' own text is the database driver's. */
-export const BACKUP_STORAGE_FULL_TEXT = '设备存储空间已满，备份未保存。请清理存储空间后重试。'
+const BACKUP_STORAGE_FULL_TEXT = '设备存储空间已满，备份未保存。请清理存储空间后重试。'
 export const RESTORE_STORAGE_FULL_TEXT = '设备存储空间已满，数据未恢复，原有数据未受影响。请清理存储空间后重试。'
 
 /** The text after a prefix such as SAFETY_BACKUP_FAILED_PREFIX: a full storage says so in Chinese. */

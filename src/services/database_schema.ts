@@ -2,7 +2,7 @@
 // Creation, migration, backup (REAL columns written with a fraction) and the column check
 // of a restore all read from this one table.
 
-export type ColumnType = 'TEXT' | 'REAL' | 'INTEGER'
+type ColumnType = 'TEXT' | 'REAL' | 'INTEGER'
 
 export interface ColumnDef {
   name: string

@@ -33,10 +33,10 @@ import { checkedRecordWrite } from './record_write_check'
 import { searchRecords, type SearchResult } from './record_search'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
-export const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 2
 
 /** Anything stored as one row: `toJson()` gives the row keyed by column names in order. */
-export interface StoredRecord {
+interface StoredRecord {
   readonly id: string
   readonly date: Date
   toJson(): Record<string, SqlValue>
@@ -167,7 +167,7 @@ export type RestoreOutcome = 'restored' | 'refused' | 'storage-full' | 'failed'
 export type { BackupSummary }
 
 /** Rows inserted between two yields to the event loop during a restore. */
-export const RESTORE_CHUNK_ROWS = 200
+const RESTORE_CHUNK_ROWS = 200
 
 // The prefix compared as text (LIKE would read "_" or "%" in it as wildcards).
 const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'

@@ -60,16 +60,16 @@ type OwnDays = ReadonlyMap<DataTypeKey, ReadonlySet<string>>
 /** A local calendar day as a text key. */
 const localDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
-export const DEMO_BOOK_TITLES = ['《跨平台界面开发指南》', '《设计模式》', '《编程语言精要》', '《移动应用开发》', '《代码整洁之道》']
-export const DEMO_BOOK_CATEGORIES = ['技术', '编程', '管理', '设计', '产品']
-export const DEMO_MOOD_TAGS = [
+const DEMO_BOOK_TITLES = ['《跨平台界面开发指南》', '《设计模式》', '《编程语言精要》', '《移动应用开发》', '《代码整洁之道》']
+const DEMO_BOOK_CATEGORIES = ['技术', '编程', '管理', '设计', '产品']
+const DEMO_MOOD_TAGS = [
   ['工作', '学习'],
   ['生活', '健康'],
   ['家庭', '朋友'],
   ['运动', '娱乐'],
 ]
-export const DEMO_COURSE_NAMES = ['跨平台界面开发进阶', '跨平台移动框架实战', '编程语言核心精讲', '移动UI设计', '产品思维训练']
-export const DEMO_TODO_TEXTS = [
+const DEMO_COURSE_NAMES = ['跨平台界面开发进阶', '跨平台移动框架实战', '编程语言核心精讲', '移动UI设计', '产品思维训练']
+const DEMO_TODO_TEXTS = [
   '完成项目报告',
   '购买生活用品',
   '预约医生检查',

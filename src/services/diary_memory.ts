@@ -8,7 +8,7 @@ import { errorText } from '@/core/error_text'
 import type { RecordMemory } from './database_service'
 
 /** Time of the first write of a run (milliseconds), kept until the diary is emptied on purpose. */
-export const DIARY_WRITTEN_KEY = 'diary_records_written_at'
+const DIARY_WRITTEN_KEY = 'diary_records_written_at'
 
 export class DiaryMemory implements RecordMemory {
   /** Written once per run: later writes add nothing the key does not already say. */

@@ -2,10 +2,10 @@
 // the current policy version, so raising the version asks every user again.
 import type { PreferencesStore } from '@/platform/preferences'
 
-export const PRIVACY_POLICY_VERSION = '2024.12.28'
-export const PRIVACY_POLICY_ACCEPTED_KEY = 'privacy_policy_accepted'
-export const PRIVACY_POLICY_VERSION_KEY = 'privacy_policy_version'
-export const DEMO_DATA_LOADED_KEY = 'demo_data_loaded'
+const PRIVACY_POLICY_VERSION = '2024.12.28'
+const PRIVACY_POLICY_ACCEPTED_KEY = 'privacy_policy_accepted'
+const PRIVACY_POLICY_VERSION_KEY = 'privacy_policy_version'
+const DEMO_DATA_LOADED_KEY = 'demo_data_loaded'
 
 export class PrivacyPolicyService {
   constructor(private readonly _prefs: PreferencesStore) {}

@@ -11,7 +11,7 @@ import { parseTimeText } from '@/core/time_text'
 import { quoteIdentifier, type TableName } from './database_schema'
 
 /** Which text of a record matched. */
-export type SearchField =
+type SearchField =
   | 'note'
   | 'book_title'
   | 'course_name'
@@ -45,7 +45,7 @@ export interface SearchResult {
 
 export const SEARCH_LIMIT = 200
 /** A longer text is cut: nobody types more, and it bounds the work of one statement. */
-export const SEARCH_MAX_QUERY = 100
+const SEARCH_MAX_QUERY = 100
 
 /** A plain text column of the table. */
 interface ColumnSource {
@@ -139,7 +139,7 @@ export function searchQueryText(text: string): string {
  * layout is searched in what it holds). Each matching text gives a row ranked by its
  * source's preference; grouping keeps the best-ranked row of each record.
  */
-export function searchSql(columnsOf: (table: TableName) => readonly string[]): string {
+function searchSql(columnsOf: (table: TableName) => readonly string[]): string {
   const parts: string[] = []
   const lists: string[] = []
   let rank = 0

@@ -8,7 +8,7 @@ import { BackupFormatError, checkedRecordRow, type RowProblem } from './backup_c
 import type { TableName } from './database_schema'
 
 /** A record that was not written because the app could not read it back. */
-export class RecordNotSavedError extends Error {
+class RecordNotSavedError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'RecordNotSavedError'
@@ -56,7 +56,7 @@ function labelOf(table: TableName, column: string): string {
 const WHOLE_UNITS: ReadonlySet<string> = new Set(['小时', '分钟'])
 
 /** The message for one refused row, in Chinese, naming the field where it is known. */
-export function refusedRecordText(table: TableName, problem: RowProblem | undefined, detail: string): string {
+function refusedRecordText(table: TableName, problem: RowProblem | undefined, detail: string): string {
   if (!problem) return `记录无法保存：${detail}`
   if (problem.kind === 'unread') return `记录无法保存：${problem.detail}`
   const label = labelOf(table, problem.kind === 'bounds' && problem.field ? problem.field : problem.column)

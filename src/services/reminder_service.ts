@@ -23,9 +23,9 @@ export function reminderHourMinute(time: string): [number, number] {
   return [Number(match[1]), Number(match[2])]
 }
 
-export const REMINDER_PREFIX = 'reminder_time_'
+const REMINDER_PREFIX = 'reminder_time_'
 /** Counts the calendar files written, so a newer file's events carry a higher SEQUENCE. */
-export const REMINDER_REVISION_KEY = 'reminder_revision'
+const REMINDER_REVISION_KEY = 'reminder_revision'
 
 /** The reminder times kept in the preferences, one key per data type. */
 export class ReminderService {

@@ -16,7 +16,7 @@ export function recordLink(key: string): string {
   return `#/record/${key}`
 }
 
-export function goBack(router: Router): Promise<unknown> {
+function goBack(router: Router): Promise<unknown> {
   if (hasAppHistoryBack()) {
     router.back()
     return Promise.resolve()
@@ -28,7 +28,7 @@ export function openPrivacyPolicy(router: Router): Promise<unknown> {
   return router.push(PRIVACY_PATH)
 }
 
-export function openAbout(router: Router): Promise<unknown> {
+function openAbout(router: Router): Promise<unknown> {
   return router.push(ABOUT_PATH)
 }
 

@@ -18,7 +18,7 @@ export interface SnackbarAction {
   run(): void
 }
 
-export const DEFAULT_SNACKBAR_DURATION = 4000
+const DEFAULT_SNACKBAR_DURATION = 4000
 
 const current = shallowRef<SnackbarMessage | null>(null)
 let nextId = 1

@@ -1,7 +1,7 @@
 // Thin translation between sqlite-wasm's oo1 API and plain values, shared by the worker and
 // the in-process driver so that both behave the same. Rows travel as arrays plus one column
 // list, which is far cheaper to copy across the worker boundary than one object per row.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { Database } from '@sqlite.org/sqlite-wasm'
 import { SqlError, type SalvageResult, type SalvagedTable, type SqlRow, type SqlValue } from './sql_connection'
 import { errorText } from '@/core/error_text'
 
@@ -197,5 +197,3 @@ export function salvageTables(db: Database): SalvageResult {
     }
   }
 }
-
-export type { Sqlite3Static }

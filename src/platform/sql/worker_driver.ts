@@ -48,10 +48,10 @@ export function databaseWorkerRunning(): Promise<void> {
 }
 
 /** Shown to the user after "保存失败: " and the like, so it says what to do. */
-export const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
+const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
 
 /** An opening that found no room: nothing was being changed, so no change is said to be lost. */
-export const STORAGE_FULL_OPEN_TEXT = '设备存储空间已满，无法打开数据库。请清理存储空间后重试。'
+const STORAGE_FULL_OPEN_TEXT = '设备存储空间已满，无法打开数据库。请清理存储空间后重试。'
 
 function errorFrom(request: RequestName, message: string, code: string | undefined): SqlError {
   if (code === WorkerErrorCode.inUse) return new DatabaseInUseError()

@@ -37,7 +37,7 @@ export interface HostFiles {
 }
 
 /** How long writes must pause before the log is emptied into the file. */
-export const IDLE_CHECKPOINT_MS = 1000
+const IDLE_CHECKPOINT_MS = 1000
 
 export interface DatabaseHost {
   /** Closes the database between two requests and tells the page it no longer has one. */

@@ -23,7 +23,7 @@ export interface OpenInfo {
 }
 
 /** Request name → argument and result types. */
-export interface WorkerRequestMap {
+interface WorkerRequestMap {
   open: { args: OpenArgs; result: OpenInfo }
   exec: { args: { sql: string; params: SqlValue[] }; result: RawResult }
   batch: { args: { statements: SqlStatement[] }; result: number }
@@ -43,11 +43,11 @@ export type WorkerRequest = {
   [K in RequestName]: { type: K; id: number; args: RequestArgs<K> }
 }[RequestName]
 
-export type WorkerResultMessage = {
+type WorkerResultMessage = {
   [K in RequestName]: { type: 'result'; request: K; id: number; result: RequestResult<K> }
 }[RequestName]
 
-export interface WorkerErrorMessage {
+interface WorkerErrorMessage {
   type: 'error'
   id: number
   message: string
@@ -55,12 +55,12 @@ export interface WorkerErrorMessage {
 }
 
 /** Sent unasked when another tab took the database over; the connection is gone. */
-export interface WorkerReleasedMessage {
+interface WorkerReleasedMessage {
   type: 'released'
 }
 
 /** Sent unasked as soon as the worker listens for requests, before its wasm has loaded. */
-export interface WorkerStartedMessage {
+interface WorkerStartedMessage {
   type: 'started'
 }
 

@@ -43,7 +43,7 @@ function compareWithinDay(a: AnyRecord, b: AnyRecord): number {
 const keyRank = new Map<DataTypeKey, number>(TABLE_KEY_ORDER.map((key, i) => [key, i]))
 
 /** The day list's order: by type in the list's fixed order, then within the day. */
-export function compareDayRecords(a: DayRecord, b: DayRecord): number {
+function compareDayRecords(a: DayRecord, b: DayRecord): number {
   return (keyRank.get(a.key) ?? 0) - (keyRank.get(b.key) ?? 0) || compareWithinDay(a.record, b.record)
 }
 

@@ -11,7 +11,7 @@ export interface SearchSegment {
   readonly match: boolean
 }
 
-export interface SearchLine {
+interface SearchLine {
   readonly id: string
   readonly key: DataTypeKey
   readonly title: string
@@ -29,7 +29,7 @@ export interface SearchDayGroup {
 }
 
 /** "2024年03月05日 星期二" */
-export function searchDayHeading(date: Date): string {
+function searchDayHeading(date: Date): string {
   return format(date, 'yyyy年MM月dd日 EEEE', { locale: zhCN })
 }
 

@@ -42,16 +42,16 @@ import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/s
 
 // Each chart's main series is drawn in its type's accent colour (the card's and the form's),
 // a second series in a colour of its own.
-export const SLEEP_COLOR = 0xff3b82f6
-export const READING_COLOR = 0xff10b981
-export const COURSE_COLOR = 0xff9c27b0
-export const EXERCISE_DURATION_COLOR = 0xffff5722
-export const EXERCISE_CALORIES_COLOR = 0xffffc107
-export const MEDITATION_COLOR = 0xff00bcd4
-export const SHARE_COLOR = 0xff3f51b5
-export const EFFICIENCY_COLOR = 0xff8d6e63
-export const TASK_DONE_COLOR = 0xff2196f3
-export const TASK_OPEN_COLOR = 0xffffa726
+const SLEEP_COLOR = 0xff3b82f6
+const READING_COLOR = 0xff10b981
+const COURSE_COLOR = 0xff9c27b0
+const EXERCISE_DURATION_COLOR = 0xffff5722
+const EXERCISE_CALORIES_COLOR = 0xffffc107
+const MEDITATION_COLOR = 0xff00bcd4
+const SHARE_COLOR = 0xff3f51b5
+const EFFICIENCY_COLOR = 0xff8d6e63
+const TASK_DONE_COLOR = 0xff2196f3
+const TASK_OPEN_COLOR = 0xffffa726
 
 const TOOLTIP_BACKGROUND = 0xff37474f
 
@@ -83,10 +83,10 @@ export function readingTooltipText(record: ReadingRecord): string {
 }
 
 /** Top of the sleep axis: the longest night × 1.2, kept within 8–12 hours. */
-export const sleepAxisMax = (hours: readonly number[]): number => clamp(Math.max(...hours) * 1.2, 8, 12)
+const sleepAxisMax = (hours: readonly number[]): number => clamp(Math.max(...hours) * 1.2, 8, 12)
 
 /** Top of the reading axis: the longest session × 1.2, kept within 60–300 minutes. */
-export const readingAxisMax = (minutes: readonly number[]): number => clamp(Math.max(...minutes) * 1.2, 60, 300)
+const readingAxisMax = (minutes: readonly number[]): number => clamp(Math.max(...minutes) * 1.2, 60, 300)
 
 /** A night's length is a measure: a week or month shows the mean night. */
 export function buildSleepChart(records: readonly SleepRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
@@ -140,17 +140,17 @@ export function buildReadingChart(records: readonly ReadingRecord[], theme: Char
   })
 }
 
-export interface DailyTotal {
+interface DailyTotal {
   readonly date: Date
   readonly total: number
 }
 
 /** Sum of `value` per calendar day, days oldest first. */
-export function dailyTotals<T extends { readonly date: Date }>(records: readonly T[], value: (r: T) => number): DailyTotal[] {
+function dailyTotals<T extends { readonly date: Date }>(records: readonly T[], value: (r: T) => number): DailyTotal[] {
   return groupByDay(records).map((day) => ({ date: day.date, total: sum(day.records.map(value)) }))
 }
 
-export const courseLabel = (v: number): string => (v >= 60 ? `${withDecimals(v / 60, 1)}h` : `${cut(v)}m`)
+const courseLabel = (v: number): string => (v >= 60 ? `${withDecimals(v / 60, 1)}h` : `${cut(v)}m`)
 
 export function buildCourseChart(records: readonly CourseRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
@@ -197,7 +197,7 @@ export function buildExerciseChart(records: readonly ExerciseRecord[], theme: Ch
 }
 
 /** The largest daily total, or 10 when there is no day. */
-export const meditationMaxY = (totals: readonly number[]): number => (totals.length === 0 ? 10 : Math.max(...totals))
+const meditationMaxY = (totals: readonly number[]): number => (totals.length === 0 ? 10 : Math.max(...totals))
 
 export function buildMeditationChart(records: readonly MeditationRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
@@ -220,12 +220,12 @@ export function buildMeditationChart(records: readonly MeditationRecord[], theme
 }
 
 /** (work + study) as a percentage of all four times; 0 when no time is recorded. */
-export function productiveShare(r: TimeManagementRecord): number {
+function productiveShare(r: TimeManagementRecord): number {
   const all = r.workTime + r.restTime + r.entertainmentTime + r.studyTime
   return all === 0 ? 0 : ((r.workTime + r.studyTime) / all) * 100
 }
 
-export const timeManagementLabel = (v: number): string => (v <= 10 ? `${cut(v)}` : `${cut(v)}%`)
+const timeManagementLabel = (v: number): string => (v <= 10 ? `${cut(v)}` : `${cut(v)}%`)
 
 export function buildTimeManagementChart(records: readonly TimeManagementRecord[], theme: ChartTheme, unit: BucketUnit | null = null): ChartResult {
   if (records.length === 0) return emptyChart()
@@ -255,14 +255,14 @@ export function buildTimeManagementChart(records: readonly TimeManagementRecord[
   }, lineLegend(series))
 }
 
-export interface TaskDay {
+interface TaskDay {
   readonly date: Date
   readonly done: number
   readonly open: number
 }
 
 /** Done and open to-dos per day, over all records of the day. */
-export function taskDays(records: readonly TaskRecord[]): TaskDay[] {
+function taskDays(records: readonly TaskRecord[]): TaskDay[] {
   return groupByDay(records).map((day) => {
     const todos = day.records.flatMap((r) => r.todos)
     const done = todos.filter((t) => t.isDone).length
@@ -271,7 +271,7 @@ export function taskDays(records: readonly TaskRecord[]): TaskDay[] {
 }
 
 /** The highest bar, or 1 without any day. */
-export const taskMaxY = (days: readonly TaskDay[]): number =>
+const taskMaxY = (days: readonly TaskDay[]): number =>
   days.length === 0 ? 1 : Math.max(...days.map((d) => d.done + d.open))
 
 export const TASK_LEGEND: readonly LegendItem[] = [
@@ -280,7 +280,7 @@ export const TASK_LEGEND: readonly LegendItem[] = [
 ]
 
 /** Per week or month: done and open to-dos per recorded day. */
-export function taskBuckets(records: readonly TaskRecord[], unit: BucketUnit): { buckets: ReturnType<typeof groupByBucket<TaskRecord>>; days: TaskDay[] } {
+function taskBuckets(records: readonly TaskRecord[], unit: BucketUnit): { buckets: ReturnType<typeof groupByBucket<TaskRecord>>; days: TaskDay[] } {
   const buckets = groupByBucket(records, unit)
   const days = buckets.map((b) => ({
     date: b.start,
@@ -291,7 +291,7 @@ export function taskBuckets(records: readonly TaskRecord[], unit: BucketUnit): {
 }
 
 /** Between two neighbouring to-do bars. */
-export const TASK_BAR_SPACE = 15
+const TASK_BAR_SPACE = 15
 const TASK_LEFT_BAND = 40
 
 /**
@@ -299,7 +299,7 @@ const TASK_LEFT_BAND = 40
  * one space wide, so neighbouring bars stand 15 apart. Without the box width, or when the
  * group would not fit, the days share the whole plot instead.
  */
-export function taskBarsGrid(days: number, boxWidth: number | undefined, grid: GridComponentOption): GridComponentOption {
+function taskBarsGrid(days: number, boxWidth: number | undefined, grid: GridComponentOption): GridComponentOption {
   const left = Number(grid.left)
   const right = Number(grid.right)
   const common = { top: grid.top, bottom: grid.bottom, show: false, outerBoundsMode: 'none' as const }

@@ -37,7 +37,7 @@ export function bucketAxis(input: BucketAxisInput): XAXisComponentOption {
 }
 
 /** The text of a position's tooltip: the bucket's heading, then one line per value. */
-export function bucketTooltipText(bucket: Bucket<unknown>, lines: readonly string[]): string {
+function bucketTooltipText(bucket: Bucket<unknown>, lines: readonly string[]): string {
   return [bucketTitle(bucket), ...lines].join('\n')
 }
 

@@ -76,7 +76,7 @@ export function css(argb: number, opacity = 1): string {
 }
 
 /** Reads "#RRGGBB" (or "#RRGGBBAA") theme text into ARGB; null for anything else. */
-export function parseHexColor(text: unknown): number | null {
+function parseHexColor(text: unknown): number | null {
   const m = typeof text === 'string' ? /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text) : null
   if (m === null) return null
   const alpha = m[2] === undefined ? 0xff : parseInt(m[2], 16)
@@ -158,7 +158,7 @@ export function verticalRange(values: readonly number[], flatPad = 1): VerticalR
 }
 
 /** Every k-th position carries a date label. */
-export function labelStep(count: number): number {
+function labelStep(count: number): number {
   if (count <= 7) return 1
   if (count <= 15) return 2
   if (count <= 30) return 5
@@ -166,7 +166,7 @@ export function labelStep(count: number): number {
 }
 
 /** "MM/d" up to seven positions, "M/d" beyond. */
-export function formatDateLabel(date: Date, count: number): string {
+function formatDateLabel(date: Date, count: number): string {
   return format(date, count <= 7 ? 'MM/d' : 'M/d', { locale: zhCN })
 }
 

@@ -5,7 +5,7 @@ import { withDecimals } from '@/core/number_format'
 import { PORTIONS } from '@/screens/forms/item_list_form'
 import { chartOf, css, emptyChart, NO_DATA_TEXT, WHITE, type ChartOption, type ChartTheme } from './chart_conventions'
 
-export const NO_INTAKE_TEXT = '暂无摄入量数据'
+const NO_INTAKE_TEXT = '暂无摄入量数据'
 
 // One colour per portion of the form, in the form's order, so that 正常 has the same colour
 // on every screen whatever else a period holds; a portion the form no longer offers (an old
@@ -108,7 +108,7 @@ export function buildFoodChart(records: readonly FoodRecord[], theme: ChartTheme
   return { kind: 'chart', option, shares }
 }
 
-export const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const
+const POOP_CATEGORIES = ['正常', '稀便', '硬便', '其他'] as const
 
 const POOP_BROWN = 0xff795548
 const POOP_GREY = 0xff9e9e9e

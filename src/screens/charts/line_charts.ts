@@ -27,18 +27,18 @@ import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/s
 
 // Each chart's main line is drawn in its type's accent colour (the card's and the form's),
 // a second line in a colour of its own.
-export const WEIGHT_COLOR = 0xff8b5cf6
-export const STEPS_COLOR = 0xff4caf50
-export const STEPS_TARGET_COLOR = 0xff1b5e20
-export const WATER_COLOR = 0xff2196f3
-export const WATER_TARGET_COLOR = 0xff0d47a1
-export const SYSTOLIC_COLOR = 0xfff44336
-export const DIASTOLIC_COLOR = 0xff42a5f5
-export const FASTING_COLOR = 0xffe91e63
-export const POSTPRANDIAL_COLOR = 0xffff9800
+const WEIGHT_COLOR = 0xff8b5cf6
+const STEPS_COLOR = 0xff4caf50
+const STEPS_TARGET_COLOR = 0xff1b5e20
+const WATER_COLOR = 0xff2196f3
+const WATER_TARGET_COLOR = 0xff0d47a1
+const SYSTOLIC_COLOR = 0xfff44336
+const DIASTOLIC_COLOR = 0xff42a5f5
+const FASTING_COLOR = 0xffe91e63
+const POSTPRANDIAL_COLOR = 0xffff9800
 
 /** Grid and label interval of the weight chart, from the height of its range. */
-export function weightInterval(height: number): number {
+function weightInterval(height: number): number {
   if (height <= 10) return 1
   if (height <= 20) return 2
   if (height <= 50) return 5

@@ -5,7 +5,7 @@ import { MoodType, type MoodRecord, type MoodValue } from '@/models/mood_record'
 import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 
 /** Height of the bar of the largest count. */
-export const MOOD_BAR_MAX_HEIGHT = 100
+const MOOD_BAR_MAX_HEIGHT = 100
 
 /**
  * One solid colour per mood score (1 the worst, 7 the best), cool to warm. Solid, not one hue
@@ -22,7 +22,7 @@ export const MOOD_SCORE_COLORS: Readonly<Record<number, string>> = Object.freeze
   7: '#F07423',
 })
 
-export const moodScore = (mood: MoodValue): number => MOOD_SCORES[mood]
+const moodScore = (mood: MoodValue): number => MOOD_SCORES[mood]
 
 export function moodColor(mood: MoodValue): string {
   return MOOD_SCORE_COLORS[moodScore(mood)]
@@ -31,7 +31,7 @@ export function moodColor(mood: MoodValue): string {
 // Best first; moods of one score keep the form's order among themselves.
 const DISPLAY_ORDER: readonly MoodType[] = [...MoodType.values].sort((a, b) => moodScore(b.value) - moodScore(a.value) || a.index - b.index)
 
-export interface MoodBar {
+interface MoodBar {
   readonly mood: MoodValue
   readonly score: number
   readonly emoji: string

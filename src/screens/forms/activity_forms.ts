@@ -9,7 +9,7 @@ import { noteInput, noteOrNull } from './frame/note_text'
 
 export const BOOK_TITLES_KEY = 'book_titles'
 export const COURSE_NAMES_KEY = 'course_names'
-export const REMEMBERED_LIMIT = 10
+const REMEMBERED_LIMIT = 10
 
 /**
  * The list after remembering `text`: most recent first, no duplicates (exact match), at
@@ -21,7 +21,7 @@ export function remembered(list: readonly string[], text: string): string[] {
 }
 
 /** A field's text, or null when it is empty (spaces count as text). */
-export const textOrNull = (text: string): string | null => (text === '' ? null : text)
+const textOrNull = (text: string): string | null => (text === '' ? null : text)
 
 export const READING_RANGE: SliderRange = { min: 0, max: 120, divisions: 8 }
 export const COURSE_RANGE: SliderRange = { min: 0, max: 480, divisions: 16 }
@@ -87,7 +87,7 @@ export function buildCourseRecord(state: CourseFormState, date: Date, edited: Co
   })
 }
 
-export const EXERCISE_TYPES: readonly string[] = ['跑步', '游泳', '骑行', '跳绳', '爬山', '健身', '瑜伽', '其他']
+const EXERCISE_TYPES: readonly string[] = ['跑步', '游泳', '骑行', '跳绳', '爬山', '健身', '瑜伽', '其他']
 
 export interface ExerciseFormState {
   exerciseType: string | null

@@ -74,7 +74,7 @@ export function buildPoopRecord(state: PoopFormState, date: Date, edited: PoopRe
 }
 
 export const MEDITATION_TYPES: readonly string[] = ['正念冥想', '呼吸冥想', '身体扫描', '慈心冥想', '行走冥想', '其他']
-export const DEFAULT_MEDITATION_MINUTES = 10
+const DEFAULT_MEDITATION_MINUTES = 10
 
 export interface MeditationFormState {
   duration: number

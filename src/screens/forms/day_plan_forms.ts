@@ -9,7 +9,7 @@ import type { SliderRange } from './frame/slider_range'
 import { noteInput, noteOrNull } from './frame/note_text'
 
 export const HOURS_RANGE: SliderRange = { min: 0, max: 12, divisions: 12 }
-export const DAY_HOURS = 24
+const DAY_HOURS = 24
 
 export interface TimeManagementFormState {
   work: number

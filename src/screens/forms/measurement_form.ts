@@ -46,7 +46,7 @@ export function newBloodSugarEntry(now = new Date()): BloodSugarEntry {
 }
 
 /** A reading's date when its day is saved: the chosen day at the clock time it was taken. */
-export function readingDate(day: Date, takenAt: Date): Date {
+function readingDate(day: Date, takenAt: Date): Date {
   return new Date(
     day.getFullYear(),
     day.getMonth(),

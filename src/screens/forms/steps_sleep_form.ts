@@ -7,7 +7,7 @@ import { noteInput, noteOrNull } from './frame/note_text'
 
 export const STEPS_RANGE: SliderRange = { min: 0, max: 20000, divisions: 200 }
 export const STEPS_TARGET_RANGE: SliderRange = { min: 4000, max: 10000, divisions: 12 }
-export const DEFAULT_STEPS_TARGET = 8000
+const DEFAULT_STEPS_TARGET = 8000
 
 export interface StepsFormState {
   steps: number
@@ -33,7 +33,7 @@ export function buildStepsRecord(state: StepsFormState, date: Date, edited: Step
 }
 
 export const SLEEP_RANGE: SliderRange = { min: 0, max: 10, divisions: 20 }
-export const DEFAULT_SLEEP_HOURS = 8.0
+const DEFAULT_SLEEP_HOURS = 8.0
 
 export interface SleepFormState {
   hours: number

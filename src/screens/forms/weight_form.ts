@@ -10,8 +10,8 @@ export const BODY_HEIGHT_KEY = 'body_height'
 export const TARGET_WEIGHT_KEY = 'target_weight'
 export const LAST_WEIGHT_KEY = 'last_weight'
 
-export const DEFAULT_WEIGHT = 60.0
-export const DEFAULT_HEIGHT = 170
+const DEFAULT_WEIGHT = 60.0
+const DEFAULT_HEIGHT = 170
 export const FULL_WEIGHT_RANGE: SliderRange = { min: 40.0, max: 100.0, divisions: 600 }
 export const HEIGHT_RANGE: SliderRange = { min: 100, max: 200, divisions: 100 }
 export const TARGET_WEIGHT_RANGE: SliderRange = { min: 40, max: 100, divisions: 60 }

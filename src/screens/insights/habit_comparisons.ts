@@ -9,15 +9,15 @@ import type { PeriodData } from '@/screens/insights/insights_statistics'
 import { excludesZero, welchInterval } from '@/screens/insights/welch'
 
 /** Days each group needs before a comparison is shown: fewer leave the interval too wide to say anything. */
-export const MIN_GROUP_DAYS = 7
-export const SLEEP_HOURS_ENOUGH = 7
-export const STEPS_ENOUGH = 8000
+const MIN_GROUP_DAYS = 7
+const SLEEP_HOURS_ENOUGH = 7
+const STEPS_ENOUGH = 8000
 export const CAUSATION_NOTE = '相关不代表因果'
 /** What the interval in every sentence means, in a line under the comparisons. */
 export const INTERVAL_NOTE = '95%区间：两组差值很可能所在的范围；区间包含0时，只说差别不明显'
 export const NO_COMPARISON_TEXT = '选择心情、运动、睡眠、冥想或步数模板后，这里会比较它们之间的关系'
 
-export type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
+type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
 
 export type Comparison =
   | {
@@ -55,7 +55,7 @@ function sumsByDay<T extends { readonly date: Date }>(records: readonly T[], val
 }
 
 /** Per calendar day the mean mood score of the day's records. */
-export function moodByDay(data: Pick<PeriodData, 'mood'>): Map<number, number> {
+function moodByDay(data: Pick<PeriodData, 'mood'>): Map<number, number> {
   const sums = new Map<number, { total: number; count: number }>()
   for (const r of data.mood) {
     const key = dayKey(r.date)
@@ -88,8 +88,8 @@ const mean = (values: readonly number[]): number => values.reduce((a, b) => a + 
 
 const MOOD_SCORE_VALUES = Object.values(MOOD_SCORES)
 /** The scale the mood means are on, named from the scores themselves ("心情均分（1–7）"). */
-export const MOOD_MEAN_NAME = `心情均分（${Math.min(...MOOD_SCORE_VALUES)}–${Math.max(...MOOD_SCORE_VALUES)}）`
-export const UNCLEAR_TEXT = '差别不明显'
+const MOOD_MEAN_NAME = `心情均分（${Math.min(...MOOD_SCORE_VALUES)}–${Math.max(...MOOD_SCORE_VALUES)}）`
+const UNCLEAR_TEXT = '差别不明显'
 
 interface Wording {
   readonly id: ComparisonId

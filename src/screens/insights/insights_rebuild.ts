@@ -98,7 +98,7 @@ export interface InsightsView {
 }
 
 /** Periods from this many days on compare habits: shorter ones rarely have five days each way. */
-export const COMPARISON_MIN_DAYS = 30
+const COMPARISON_MIN_DAYS = 30
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false

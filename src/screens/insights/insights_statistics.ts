@@ -79,7 +79,7 @@ export function getUnitForStat(key: string): string {
 }
 
 /** A number, the blood pressure reading as text, or null when there is nothing to show. */
-export type StatValue = number | string | null
+type StatValue = number | string | null
 
 export interface StatItem {
   readonly key: DataTypeKey

@@ -9,7 +9,7 @@ import { moodColor } from '@/screens/charts/mood_distribution'
 
 export const MOOD_YEAR_DAYS = 365
 
-export interface MoodYearDay {
+interface MoodYearDay {
   readonly date: Date
   /** The day's latest mood record, or null. */
   readonly mood: MoodRecord | null

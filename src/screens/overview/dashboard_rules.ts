@@ -19,7 +19,7 @@ export function greetingForHour(hour: number): string {
 // Indexed by Date.getDay(): Sunday first.
 const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
-export function weekdayName(date: Date): string {
+function weekdayName(date: Date): string {
   return WEEKDAY_NAMES[date.getDay()]
 }
 
@@ -81,7 +81,7 @@ export interface TrendEntry {
 }
 
 /** Chart box height: the mood and poop charts need more room for their labels. */
-export function trendChartHeight(key: DataTypeKey): number {
+function trendChartHeight(key: DataTypeKey): number {
   return key === 'mood' || key === 'poop' ? 250 : 200
 }
 

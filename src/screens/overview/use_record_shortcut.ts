@@ -11,7 +11,7 @@ import { firstScreenDrawn } from '@/widgets/after_next_paint'
 import { recordOfDay } from './dashboard_rules'
 
 /** The record of today the form edits, or none: a record of another day is never handed on. */
-export function todayRecordOf(provider: Pick<DataProvider, 'todayData' | 'now'>, key: DataTypeKey): unknown {
+function todayRecordOf(provider: Pick<DataProvider, 'todayData' | 'now'>, key: DataTypeKey): unknown {
   return recordOfDay(provider.todayData[key], provider.now())
 }
 

@@ -36,7 +36,7 @@ export interface RescueDeps {
 }
 
 /** The rows of the record tables that were read, as the backup format wants them. */
-export function salvagedBackupRows(salvaged: SalvageResult): Map<TableName, SqlRow[]> {
+function salvagedBackupRows(salvaged: SalvageResult): Map<TableName, SqlRow[]> {
   const byName = new Map(salvaged.tables.map((t) => [t.name, t]))
   const rows = new Map<TableName, SqlRow[]>()
   for (const table of BACKUP_TABLES) {
@@ -108,12 +108,12 @@ function freshPartialName(now: Date, taken: ReadonlySet<string>): string {
 }
 
 /** "damaged_" and the local time as yyyyMMddHHmmss, then "_": the names of the kept copies begin so. */
-export function asidePrefix(time: Date): string {
+function asidePrefix(time: Date): string {
   return `damaged_${timeDigits(time)}_`
 }
 
 /** Keeps the damaged file aside and opens a new, empty one in its place; yields the copies. */
-export async function setDamagedFileAside(deps: RescueDeps): Promise<string[]> {
+async function setDamagedFileAside(deps: RescueDeps): Promise<string[]> {
   const copies = await deps.rescue.setAside(DATABASE_FILE_NAME, asidePrefix(deps.now()))
   deps.log(`Damaged database kept as ${copies.join(', ')}`)
   await deps.database.database

@@ -38,7 +38,7 @@ const SCHEMA_TITLE = '数据库结构'
 const OLD_LEARNING_TITLE = '旧版学习记录'
 
 /** The title a user knows a table by: its data type's, or the old learning table's. */
-export function tableTitle(table: TableName): string {
+function tableTitle(table: TableName): string {
   const key = (Object.keys(RECORD_TABLE_OF) as DataTypeKey[]).find((k) => RECORD_TABLE_OF[k] === table)
   return key ? baseDataTypeMap[key].displayTitle : OLD_LEARNING_TITLE
 }

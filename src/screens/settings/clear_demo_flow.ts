@@ -5,7 +5,7 @@ import { SAFETY_BACKUP_FAILED_PREFIX, SAFETY_BACKUP_NOTE, backupFailureText, typ
 
 export const CLEAR_DEMO_TITLE = '清除演示数据'
 export const CLEAR_DEMO_TEXT = '将删除所有演示数据，您自己的记录会保留。删除前会先保存一份完整备份。'
-export const CLEAR_DEMO_DONE = '演示数据已清除'
+const CLEAR_DEMO_DONE = '演示数据已清除'
 
 export interface ClearDemoContext {
   confirm(): Promise<boolean>

@@ -29,11 +29,11 @@ export function csvField(value: CsvCell): string {
   return /[",\r\n]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text
 }
 
-export function csvLine(cells: readonly CsvCell[]): string {
+function csvLine(cells: readonly CsvCell[]): string {
   return cells.map(csvField).join(',') + LINE_END
 }
 
-export const csvDate = (date: Date | null): string => (date === null ? '' : minuteText(date))
+const csvDate = (date: Date | null): string => (date === null ? '' : minuteText(date))
 
 /** The kept learning table of an older version: no data type reads it, its rows go out as stored. */
 export const OLD_LEARNING = 'old_learning'

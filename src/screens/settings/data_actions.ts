@@ -84,7 +84,7 @@ export async function runBackup(store: BackupStore, screen: ActionScreen): Promi
  * Copies a file from the device into the documents folder under a fresh backup name, so it
  * goes through the same checked restore as a listed backup; yields its full path.
  */
-export async function stageDeviceFile(documents: DocumentsDirectory, file: PickedFile, now: Date): Promise<string> {
+async function stageDeviceFile(documents: DocumentsDirectory, file: PickedFile, now: Date): Promise<string> {
   const text = await file.text()
   const name = freshBackupName(now, new Set(await documents.list()))
   await documents.writeText(name, text)

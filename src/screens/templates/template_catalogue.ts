@@ -28,7 +28,7 @@ const t = (
   items: string[],
 ): Template => Object.freeze({ key, title, description, icon, color, items: Object.freeze(items) })
 
-export function _getHealthTemplates(): readonly Template[] {
+function _getHealthTemplates(): readonly Template[] {
   return [
     t('weight', '体重管理', '记录体重、身高数据', 'monitor_weight', 0xff8b5cf6, ['体重(kg)', '身高(cm)']),
     t('sleep', '睡眠监测', '追踪睡眠质量和时长', 'bedtime', 0xff3b82f6, ['入睡时间', '起床时间', '睡眠时长', '睡眠质量(1-10)']),
@@ -43,7 +43,7 @@ export function _getHealthTemplates(): readonly Template[] {
   ]
 }
 
-export function _getLifestyleTemplates(): readonly Template[] {
+function _getLifestyleTemplates(): readonly Template[] {
   return [
     t('food', '饮食记录', '记录饮食摄入情况', 'restaurant', 0xffff9800, ['餐次', '摄入量', '营养成分']),
     t('water_intake', '饮水记录', '追踪每日饮水量', 'local_drink', 0xff2196f3, ['饮水量(ml)', '饮水类型']),
@@ -52,7 +52,7 @@ export function _getLifestyleTemplates(): readonly Template[] {
   ]
 }
 
-export function _getLearningTemplates(): readonly Template[] {
+function _getLearningTemplates(): readonly Template[] {
   return [
     t('reading', '每日阅读', '追踪阅读进度和收获', 'menu_book', 0xff10b981, ['阅读时长(分钟)', '书籍名称', '读书笔记']),
     t('meditation', '冥想时刻', '记录冥想练习情况和内心感受', 'self_improvement', 0xff00bcd4, [
@@ -64,7 +64,7 @@ export function _getLearningTemplates(): readonly Template[] {
   ]
 }
 
-export function _getProductivityTemplates(): readonly Template[] {
+function _getProductivityTemplates(): readonly Template[] {
   return [
     t('time_management', '时间管理', '记录时间分配情况', 'schedule', 0xff3f51b5, [
       '工作时间',
@@ -77,7 +77,7 @@ export function _getProductivityTemplates(): readonly Template[] {
   ]
 }
 
-export function _getMentalTemplates(): readonly Template[] {
+function _getMentalTemplates(): readonly Template[] {
   return [
     t('mood', '心情记录', '记录每日情绪状态', 'emoji_emotions', 0xfff59e0b, [
       '心情类型',

@@ -21,7 +21,7 @@ export interface FormHandle {
   validate(): Promise<boolean>
 }
 
-export function useFormHandle(): FormHandle {
+function useFormHandle(): FormHandle {
   const form = shallowRef<Validatable | null>(null)
   return {
     bind(instance) {

@@ -7,7 +7,7 @@ export const NOTE_MAX = 500
 export const noteLength = (text: string): number => [...text].length
 
 /** The message for a text past the limit, naming the field ("备注", "吃了什么"). */
-export const tooLongText = (label: string, length: number) => `${label}最多${NOTE_MAX}个字，现在是${length}个字`
+const tooLongText = (label: string, length: number) => `${label}最多${NOTE_MAX}个字，现在是${length}个字`
 
 /** A field rule over a text of up to `NOTE_MAX` characters. */
 export function noteRule(label: string): (value: unknown) => true | string {

@@ -20,12 +20,12 @@ export interface TypedFormat {
 export const EMPTY_TEXT = '请输入数字'
 export const NOT_A_NUMBER = '无法识别的数字'
 
-export function outOfBoundsText(bounds: PlausibleRange): string {
+function outOfBoundsText(bounds: PlausibleRange): string {
   return `请输入${bounds.min}到${bounds.max}${bounds.unit}之间的数值`
 }
 
 /** The message for a fraction in a field of whole numbers: "请输入整数小时". */
-export function wholeNumberText(bounds: PlausibleRange): string {
+function wholeNumberText(bounds: PlausibleRange): string {
   // A unit in Chinese reads as part of the phrase; a symbol such as "ml" stands beside the field.
   return /^[\u4e00-\u9fff]+$/.test(bounds.unit) ? `请输入整数${bounds.unit}` : '请输入整数'
 }
