@@ -2,7 +2,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import type { BucketUnit } from '@/screens/insights/period_buckets'
+import type { BucketUnit } from '@/services/period_buckets'
 
 export interface ChartView {
   readonly component: Component

@@ -13,7 +13,7 @@ import {
 } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { ChartView } from '@/screens/charts/chart_entries'
-import { bucketUnitFor, groupByBucket } from '@/screens/insights/period_buckets'
+import { bucketUnitFor, groupByBucket } from '@/services/period_buckets'
 import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
 import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
