@@ -56,3 +56,13 @@ export const chartEntries: ChartEntries = {
   unhandle: chartWith(TaskChart),
   time_management: chartWith(TimeManagementChart),
 }
+
+/**
+ * The chart view of one data type's records; `unit` draws one position per week or month
+ * (the long insight periods).
+ */
+export function chartViewOf<K extends DataTypeKey>(key: K, records: readonly RecordByKey[K][], unit?: BucketUnit | null): ChartView {
+  // Indexing the map by a generic key loses the tie between key and records; the map's type keeps it.
+  const entry = chartEntries[key] as (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView
+  return entry(records, unit)
+}
