@@ -3,7 +3,7 @@ import { ESLint } from 'eslint'
 
 // The layer map in eslint.config.js is the architecture's only guard: each row plants one
 // import that points the wrong way and must be refused, beside one the map allows.
-const eslint = new ESLint({ cwd: process.cwd() })
+const eslint = new ESLint()
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
