@@ -137,6 +137,7 @@ export class RecordStore {
 
   private readonly _lastReads = new LastReads<StoredRecord>()
 
+  /** The records of a packed text; the same text as the last read of its table and range gives the same list. */
   private _recordsOf(kind: RecordKind<StoredRecord>, range: string, text: string): readonly StoredRecord[] {
     return this._lastReads.recordsOf(kind.table, range, text, (packed) => this._readableRecords(kind, rowsFromPacked(packed)))
   }
