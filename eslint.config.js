@@ -99,13 +99,6 @@ const layers = [
     rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: 'Vue components live in widgets/ or screens/, not in the floors below utils/.' }] },
   },
   { files: [`src/utils/**/*.${SOURCE}`], rules: layer(`utils/ ${BELOW_WIDGETS}`, SCREENS_AND_WIDGETS) },
-  // The registry's descriptors still carry each type's chart entry: the one import that points up.
-  {
-    files: ['src/utils/app_models.ts'],
-    rules: layer(`utils/ ${BELOW_WIDGETS}`, APP_LEVEL, {
-      extra: [{ regex: '^@/(?!screens/charts/chart_entries$)(widgets|screens)(/|$)', message: `utils/ ${BELOW_WIDGETS}` }],
-    }),
-  },
   { files: [`src/plugins/**/*.${SOURCE}`], rules: layer(`plugins/ ${BELOW_WIDGETS}`, SCREENS_AND_WIDGETS) },
   {
     files: ['src/plugins/router.ts'],
@@ -117,6 +110,11 @@ const layers = [
   },
   { files: [`src/widgets/**/*.${SOURCE}`], rules: layer('widgets/ never import screens.', ['@/screens', '@/screens/*', ...APP_LEVEL]) },
   { files: [`src/screens/**/*.${SOURCE}`], rules: layer('screens/ import no start-up module.', APP_LEVEL) },
+  // Insights draw with the charts room, never the other way round.
+  {
+    files: [`src/screens/charts/**/*.${SOURCE}`],
+    rules: layer('screens/charts/ sits below screens/insights/.', ['@/screens/insights', '@/screens/insights/*', ...APP_LEVEL]),
+  },
 ]
 
 export default defineConfigWithVueTs(

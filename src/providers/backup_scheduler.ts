@@ -3,7 +3,7 @@
 // also into the folder on the device the user picked; the last backup, a fault, the folder's
 // state and the overview's reminder are kept here for the screens. Nothing here ever throws
 // at its caller or blocks the app: a failure becomes `fault`, a quiet notice in the settings.
-import { autoBackupFileName, backupKind, compareBackupPathsNewestFirst } from '@/core/backup_names'
+import { backupKind, compareBackupPathsNewestFirst } from '@/core/backup_names'
 import { errorText } from '@/core/error_text'
 import type { BackupFolder, BackupFolderAccess, FolderPermission } from '@/platform/backup_folder'
 import { folderFaultOf } from '@/platform/backup_folder'
@@ -12,8 +12,11 @@ import type { DocumentsDirectory } from '@/platform/documents'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { StorageInfo, StorageState } from '@/platform/storage_state'
 import { backupSpace, clearWriteLeftovers, completeBackupNames, type BackupSpace } from '@/services/backup_files'
-import { autoBackupsToDelete, deviceReminderDays, isAutoBackupDue, mayRotateAway, newestBackupTime } from '@/services/backup_schedule'
+import { deviceReminderDays, isAutoBackupDue, newestBackupTime } from '@/services/backup_schedule'
+import { BACKUP_FAULT, BACKUP_PREFS, folderWriteFault, freshAutoName, readTime, rotateAutoBackups, writeTime } from './backup_steps'
 import { ChangeNotifier } from './change_notifier'
+
+export { BACKUP_FAULT }
 
 export type BackupPlace = 'app' | 'device' | 'folder'
 
@@ -22,15 +25,6 @@ export const BACKUP_PLACE_TEXT: Record<BackupPlace, string> = {
   device: '已保存到设备',
   folder: '文件夹',
 }
-
-const BACKUP_PREFS = {
-  lastAt: 'last_backup_at',
-  lastPlace: 'last_backup_place',
-  lastDeviceSaveAt: 'last_device_save_at',
-  reminderSince: 'device_reminder_since',
-  reminderDismissedAt: 'device_reminder_dismissed_at',
-  iosNoticeShown: 'ios_install_notice_shown',
-} as const
 
 /** The part of the database the scheduler needs. */
 interface BackupSource {
@@ -55,17 +49,6 @@ export interface FolderState {
   readonly name: string
   readonly permission: FolderPermission
 }
-
-/** The texts of the faults a user can meet; each says what happened and what to do. */
-export const BACKUP_FAULT = {
-  full: '设备存储空间不足，自动备份未能完成。之前的备份仍然保留，请清理空间后再试。',
-  failed: (detail: string) => `自动备份失败: ${detail}。之前的备份仍然保留。`,
-  folderGone: '备份文件夹已不存在或已被移动，请重新选择文件夹。应用内的备份不受影响。',
-  folderPermission: '没有写入备份文件夹的权限。点按“继续自动备份”重新允许，应用内的备份不受影响。',
-  folderRefused: '浏览器拒绝了写入备份文件夹的权限，备份没有写入文件夹。请再点按“继续自动备份”并选择“允许”，或重新选择文件夹。应用内的备份不受影响。',
-  folderFull: '备份文件夹所在的设备空间不足，备份未能写入文件夹。应用内的备份不受影响。',
-  folderFailed: (detail: string) => `写入备份文件夹失败: ${detail}。应用内的备份不受影响。`,
-} as const
 
 const noPause = async () => undefined
 
@@ -114,21 +97,12 @@ export class BackupScheduler extends ChangeNotifier {
     return next
   }
 
-  private async _time(key: string): Promise<Date | null> {
-    try {
-      const ms = await this.o.preferences.getInt(key)
-      return ms === undefined ? null : new Date(ms)
-    } catch {
-      return null
-    }
+  private _time(key: string): Promise<Date | null> {
+    return readTime(this.o.preferences, key)
   }
 
-  private async _setTime(key: string, time: Date): Promise<void> {
-    try {
-      await this.o.preferences.setInt(key, time.getTime())
-    } catch (error) {
-      this.o.log(`Error saving ${key}: ${errorText(error)}`)
-    }
+  private _setTime(key: string, time: Date): Promise<void> {
+    return writeTime(this.o.preferences, key, time, this.o.log)
   }
 
   /**
@@ -141,13 +115,23 @@ export class BackupScheduler extends ChangeNotifier {
   }
 
   private async _start(): Promise<void> {
-    try {
-      // Whatever a page that died mid-write left is cleared before anything counts backups.
-      await clearWriteLeftovers(this.o.documents, this.o.log).catch((error: unknown) =>
-        this.o.log(`Error clearing leftovers of interrupted writes: ${errorText(error)}`),
-      )
+    // Whatever a page that died mid-write left is cleared before anything counts backups.
+    await clearWriteLeftovers(this.o.documents, this.o.log).catch((error: unknown) =>
+      this.o.log(`Error clearing leftovers of interrupted writes: ${errorText(error)}`),
+    )
+    await this._autoRound(async () => {
       await this._loadKnown()
       await this._loadFolder()
+    })
+  }
+
+  /**
+   * One automatic round: `before` (what start reads first), a backup when due, then the
+   * reminder. A failure becomes the quiet fault; the reminder is worked out whatever happened.
+   */
+  private async _autoRound(before: () => Promise<void> = async () => undefined): Promise<void> {
+    try {
+      await before()
       await this._backUpIfDue(false)
     } catch (error) {
       this.o.log(`Error in automatic backup: ${errorText(error)}`)
@@ -162,15 +146,7 @@ export class BackupScheduler extends ChangeNotifier {
    */
   backUpIfDue(): Promise<void> {
     if (!this._started) return Promise.resolve()
-    return this._serial(async () => {
-      try {
-        await this._backUpIfDue(false)
-      } catch (error) {
-        this.o.log(`Error in automatic backup: ${errorText(error)}`)
-        this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
-      }
-      await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
-    })
+    return this._serial(() => this._autoRound())
   }
 
   private async _loadKnown(): Promise<void> {
@@ -207,44 +183,40 @@ export class BackupScheduler extends ChangeNotifier {
     }
   }
 
-  /** The next free automatic name at `now` (a second later while taken). */
-  private static _freshName(now: Date, taken: ReadonlySet<string>): string {
-    for (let t = now.getTime(); ; t += 1000) {
-      const name = autoBackupFileName(new Date(t))
-      if (!taken.has(name)) return name
-    }
-  }
-
-  private async _backUpIfDue(force: boolean): Promise<void> {
+  /** Whether a backup is to be written now: there are records, and one is due (or forced). */
+  private async _isDue(force: boolean): Promise<boolean> {
     try {
       this._hasRecords = await this.o.source.hasAnyRecords()
     } catch (error) {
       // No database here (in another tab, or not opened): the app says so itself, and there
       // is nothing to back up; this is no backup fault.
       this.o.log(`Automatic backup skipped: ${errorText(error)}`)
-      return
+      return false
     }
-    if (!this._hasRecords) return
-    const documents = this.o.documents
-    if (!force && !isAutoBackupDue(await completeBackupNames(documents), this.now())) return
+    if (!this._hasRecords) return false
+    return force || isAutoBackupDue(await completeBackupNames(this.o.documents), this.now())
+  }
+
+  /** The data of one moment, read between quiet moments of the page. */
+  private async _snapshot(): Promise<{ readonly text: string; readonly at: Date }> {
+    await this.pause()
+    // Named and recorded at the moment it holds, not when its reading began.
+    const snapshot = await this.o.source.backupSnapshot(this.pause)
+    // Writing megabytes is the one longer step: not while the user is busy either.
+    await this.pause()
+    return snapshot
+  }
+
+  private async _backUpIfDue(force: boolean): Promise<void> {
+    if (!(await this._isDue(force))) return
     this._set({ running: true })
     try {
-      await this.pause()
-      // Named and recorded at the moment it holds, not when its reading began.
-      const { text, at } = await this.o.source.backupSnapshot(this.pause)
-      // Writing megabytes is the one longer step: not while the user is busy either.
-      await this.pause()
-      const name = BackupScheduler._freshName(at, new Set(await documents.list()))
+      const { text, at } = await this._snapshot()
+      const documents = this.o.documents
+      const name = freshAutoName(at, new Set(await documents.list()))
       if (!(await this._writeInApp(name, text))) return
-      await this._rotate(documents, await completeBackupNames(documents), text.length, async (n) => (await documents.readText(n)).length)
-      let place: BackupPlace = 'app'
-      let fault: string | null = null
-      if (this._folder && this.folder?.permission === 'granted') {
-        fault = await this._writeToFolder(this._folder, name, text)
-        if (fault === null) place = 'folder'
-      } else if (this._folder) {
-        fault = BACKUP_FAULT.folderPermission
-      }
+      await rotateAutoBackups(documents, await completeBackupNames(documents), text.length, async (n) => (await documents.readText(n)).length, this.o.log)
+      const { place, fault } = await this._copyToFolder(name, text)
       await this._recordBackup(at, place)
       this._set({ fault })
       // The space used has grown; what the settings show follows.
@@ -252,6 +224,14 @@ export class BackupScheduler extends ChangeNotifier {
     } finally {
       this._set({ running: false })
     }
+  }
+
+  /** The new backup also into the picked folder, where the browser lets it; where it ended up. */
+  private async _copyToFolder(name: string, text: string): Promise<{ place: BackupPlace; fault: string | null }> {
+    if (!this._folder) return { place: 'app', fault: null }
+    if (this.folder?.permission !== 'granted') return { place: 'app', fault: BACKUP_FAULT.folderPermission }
+    const fault = await this._writeToFolder(this._folder, name, text)
+    return { place: fault === null ? 'folder' : 'app', fault }
   }
 
   /**
@@ -294,45 +274,16 @@ export class BackupScheduler extends ChangeNotifier {
     } catch (error) {
       this.o.log(`Writing to the backup folder failed: ${errorText(error)}`)
       await folder.delete(name).catch(() => undefined)
-      const kind = folderFaultOf(error)
-      if (kind === 'permission') this._set({ folder: { name: folder.name, permission: 'prompt' } })
-      if (kind === 'gone') return BACKUP_FAULT.folderGone
-      if (kind === 'permission') return BACKUP_FAULT.folderPermission
-      if (kind === 'full') return BACKUP_FAULT.folderFull
-      return BACKUP_FAULT.folderFailed(errorText(error))
+      if (folderFaultOf(error) === 'permission') this._set({ folder: { name: folder.name, permission: 'prompt' } })
+      return folderWriteFault(error)
     }
     try {
-      await this._rotate(folder, await completeBackupNames(folder), await folder.size(name), (n) => folder.size(n))
+      await rotateAutoBackups(folder, await completeBackupNames(folder), await folder.size(name), (n) => folder.size(n), this.o.log)
     } catch (error) {
       this.o.log(`Error rotating the folder's backups: ${errorText(error)}`)
     }
     await this._setTime(BACKUP_PREFS.lastDeviceSaveAt, this.now())
     return null
-  }
-
-  /**
-   * Removes the automatic backups beyond the newest seven, except one that holds far more
-   * than the backup just written (`newest`, of `newestSize` in the units `sizeOf` gives).
-   */
-  private async _rotate(
-    where: Pick<DocumentsDirectory, 'delete'>,
-    names: readonly string[],
-    newestSize: number,
-    sizeOf: (name: string) => Promise<number>,
-  ): Promise<void> {
-    for (const name of autoBackupsToDelete(names)) {
-      // Belt and braces: only a name of the automatic form is ever removed.
-      if (backupKind(name) !== 'auto') continue
-      try {
-        if (!mayRotateAway(await sizeOf(name), newestSize)) {
-          this.o.log(`Keeping ${name}: it holds far more than the newest backup`)
-          continue
-        }
-        await where.delete(name)
-      } catch (error) {
-        this.o.log(`Error removing ${name}: ${errorText(error)}`)
-      }
-    }
   }
 
   private async _recordBackup(at: Date, place: BackupPlace): Promise<void> {

@@ -4,7 +4,7 @@
 import { assertNever, DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { decodePreference, encodePreference, type PreferenceType, type PreferencesStore } from '@/platform/preferences'
 import type { TableName } from './database_schema'
-import { RECORD_TABLE_OF } from './database_service'
+import { RECORD_TABLE_OF } from './record_kinds'
 import { TEMPLATE_SELECTED_PREFIX } from './template_selection_service'
 
 /** Every key a backup holds, with the type the store keeps it as. */

@@ -44,25 +44,19 @@ export const TABLE_NAMES = [
 
 export type TableName = (typeof TABLE_NAMES)[number]
 
-/** The order of the file's keys and of every step of export and restore. */
-export const BACKUP_TABLES: readonly TableName[] = Object.freeze([
-  'weight_records',
-  'sleep_records',
-  'reading_records',
-  'mood_records',
-  'blood_pressure_records',
-  'blood_sugar_records',
-  'water_intake_records',
-  'food_records',
-  'steps_records',
-  'learning_records',
-  'exercise_records',
-  'time_management_records',
-  'course_records',
-  'poop_records',
-  'meditation_records',
-  'task_records',
-])
+/** `list` with `moved` taken out and put right after `after`. */
+function movedAfter<T>(list: readonly T[], moved: T, after: T): T[] {
+  const rest = list.filter((item) => item !== moved)
+  rest.splice(rest.indexOf(after) + 1, 0, moved)
+  return rest
+}
+
+/**
+ * The order of the file's keys and of every step of export and restore: creation order,
+ * except that course_records comes after time_management_records, where every backup
+ * written so far holds it.
+ */
+export const BACKUP_TABLES: readonly TableName[] = Object.freeze(movedAfter(TABLE_NAMES, 'course_records', 'time_management_records'))
 
 /** The tables that clearing all data empties, in creation order; learning_records is kept. */
 export const CLEARED_TABLES: readonly TableName[] = TABLE_NAMES.filter((name) => name !== 'learning_records')

@@ -1,10 +1,10 @@
 // The data type registry: how each of the fifteen data types looks (titles, icon, accent
 // colour) and how today's record becomes the value and subtitle of its overview card.
-// Charts and advice are delegated to the typed entry maps, looked up at call time.
+// Advice is delegated to the typed entry map, looked up at call time; the charts room joins
+// its own chart entries to these keys (screens/charts/chart_entries).
 import type { DataTypeKey } from '@/models/data_type_key'
 import { isDataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import { chartEntries, type ChartView } from '@/screens/charts/chart_entries'
 import { predictionEntries } from '@/services/prediction_entries'
 import { withDecimals } from '@/core/number_format'
 
@@ -22,8 +22,6 @@ export interface DataTypeDescriptor<K extends DataTypeKey = DataTypeKey> {
   // and the caller hands it the record of the descriptor's own key.
   getValue(record: RecordByKey[K] | null | undefined): string
   getSubtitle(record: RecordByKey[K] | null | undefined): string
-  /** `unit` draws one position per week or month (the long insight periods). */
-  chartBuilder(records: readonly RecordByKey[K][], unit?: ChartView['unit']): ChartView
   prediction(records: readonly RecordByKey[K][]): string
 }
 
@@ -53,7 +51,6 @@ function descriptor<K extends DataTypeKey>(t: Texts<K>): DataTypeDescriptor<K> {
     color: t.color,
     getValue: (record: RecordByKey[K] | null | undefined) => (record ? t.value(record) : NOT_RECORDED),
     getSubtitle: (record: RecordByKey[K] | null | undefined) => (record ? (t.subtitle?.(record) ?? RECORDED) : t.prompt),
-    chartBuilder: (records: readonly RecordByKey[K][], unit?: ChartView['unit']) => chartEntries[t.key](records, unit),
     prediction: (records: readonly RecordByKey[K][]) => predictionEntries[t.key](records),
   })
 }
@@ -66,7 +63,6 @@ const moodDescriptor: DataTypeDescriptor<'mood'> = Object.freeze({
   color: 0xfff59e0b,
   getValue: (record: RecordByKey['mood'] | null | undefined) => (record ? record.emoji : '😐'),
   getSubtitle: (record: RecordByKey['mood'] | null | undefined) => (record ? record.description : '点击记录心情'),
-  chartBuilder: (records: readonly RecordByKey['mood'][], unit?: ChartView['unit']) => chartEntries.mood(records, unit),
   prediction: (records: readonly RecordByKey['mood'][]) => predictionEntries.mood(records),
 })
 

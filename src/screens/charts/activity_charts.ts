@@ -38,7 +38,7 @@ import {
   type LegendItem,
 } from './chart_conventions'
 import { bucketAxis, bucketTooltip } from './bucket_axis'
-import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
+import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/services/period_buckets'
 
 // Each chart's main series is drawn in its type's accent colour (the card's and the form's),
 // a second series in a colour of its own.

@@ -3,7 +3,7 @@
 // month, how many days it holds and the position's values.
 import type { TooltipComponentOption } from 'echarts/components'
 import type { XAXisComponentOption } from 'echarts'
-import { bucketLabel, bucketTitle, type Bucket } from '@/screens/insights/period_buckets'
+import { bucketLabel, bucketTitle, type Bucket } from '@/services/period_buckets'
 import { css, tooltipHtml, TILTED_LABEL_DEGREES, WHITE, type ChartTheme } from './chart_conventions'
 
 const TOOLTIP_BACKGROUND = 0xff37474f

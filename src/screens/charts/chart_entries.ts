@@ -2,7 +2,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import type { BucketUnit } from '@/screens/insights/period_buckets'
+import type { BucketUnit } from '@/services/period_buckets'
 
 export interface ChartView {
   readonly component: Component
@@ -55,4 +55,14 @@ export const chartEntries: ChartEntries = {
   blood_sugar: chartWith(BloodSugarChart),
   unhandle: chartWith(TaskChart),
   time_management: chartWith(TimeManagementChart),
+}
+
+/**
+ * The chart view of one data type's records; `unit` draws one position per week or month
+ * (the long insight periods).
+ */
+export function chartViewOf<K extends DataTypeKey>(key: K, records: readonly RecordByKey[K][], unit?: BucketUnit | null): ChartView {
+  // Indexing the map by a generic key loses the tie between key and records; the map's type keeps it.
+  const entry = chartEntries[key] as (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView
+  return entry(records, unit)
 }

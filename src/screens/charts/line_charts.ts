@@ -23,7 +23,7 @@ import {
   type ChartTheme,
 } from './chart_conventions'
 import { bucketAxis, bucketTooltip } from './bucket_axis'
-import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/screens/insights/period_buckets'
+import { bucketDailyMean, bucketMean, groupByBucket, type BucketUnit } from '@/services/period_buckets'
 
 // Each chart's main line is drawn in its type's accent colour (the card's and the form's),
 // a second line in a colour of its own.

@@ -12,8 +12,8 @@ import {
   type StatItem,
 } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
-import type { ChartView } from '@/screens/charts/chart_entries'
-import { bucketUnitFor, groupByBucket } from '@/screens/insights/period_buckets'
+import { chartViewOf, type ChartView } from '@/screens/charts/chart_entries'
+import { bucketUnitFor, groupByBucket } from '@/services/period_buckets'
 import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
 import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
@@ -140,7 +140,7 @@ export async function buildInsightsView(input: InsightsRebuildInput): Promise<In
     const records = data[descriptor.key]
     return {
       descriptor,
-      chart: descriptor.chartBuilder(records, unit),
+      chart: chartViewOf(descriptor.key, records, unit),
       advice: descriptor.prediction(records),
       chartWidth: chartBoxWidth(descriptor.key, input.days, unit === null ? undefined : groupByBucket<{ readonly date: Date }>(records, unit).length),
     }

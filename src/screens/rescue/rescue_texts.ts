@@ -1,7 +1,7 @@
 // The texts of the rescue screen, and the line that tells what an export of readable data saved.
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { TableName } from '@/services/database_schema'
-import { RECORD_TABLE_OF } from '@/services/database_service'
+import { RECORD_TABLE_OF } from '@/services/record_kinds'
 import { baseDataTypeMap } from '@/utils/app_models'
 import { errorText, isStorageFull } from '@/core/error_text'
 import { RESTORE_STORAGE_FULL_TEXT } from '@/services/clear_data_flow'

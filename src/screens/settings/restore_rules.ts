@@ -3,7 +3,8 @@
 // the confirmation that shows what a file holds.
 import { backupFileName } from '@/core/backup_names'
 import type { DataTypeKey } from '@/models/data_type_key'
-import { RECORD_TABLE_OF, type BackupSummary } from '@/services/database_service'
+import { RECORD_TABLE_OF } from '@/services/record_kinds'
+import type { BackupSummary } from '@/services/database_service'
 
 const SHEET_BASE = 180
 const SHEET_ROW = 72

@@ -15,7 +15,7 @@ import {
 } from '@/screens/charts/activity_charts'
 import { TooltipOwners, tooltipPlacement } from '@/screens/charts/chart_tooltips'
 import { newestEndOffset } from '@/screens/insights/insights_rebuild'
-import type { BucketUnit } from '@/screens/insights/period_buckets'
+import type { BucketUnit } from '@/services/period_buckets'
 import { baseDataTypeMap } from '@/utils/app_models'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { course, daily, exercise, meditation, pressure, reading, sleep, steps, sugar, task, timeUse, water, weight } from '../advice/records'

@@ -8,7 +8,7 @@ import {
   bucketUnitFor,
   groupByBucket,
   type BucketUnit,
-} from '@/screens/insights/period_buckets'
+} from '@/services/period_buckets'
 import { buildStepsChart, buildWeightChart } from '@/screens/charts/line_charts'
 import { buildTaskChart } from '@/screens/charts/activity_charts'
 import { steps, task, weight } from '../advice/records'

@@ -1,0 +1,113 @@
+// The schema of a new file and the steps that bring an older file up to date, run inside
+// the opening's exclusive transaction; and the date indexes built after it.
+import type { DebugLog } from '@/platform/debug_log'
+import type { SqlConnection, SqlExecutor } from '@/platform/sql/sql_connection'
+import { errorText } from '@/core/error_text'
+import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+
+export const SCHEMA_VERSION = 2
+
+const UPGRADE_TABLES: readonly TableName[] = [
+  'course_records',
+  'poop_records',
+  'meditation_records',
+  'water_intake_records',
+  'food_records',
+  'task_records',
+]
+
+export async function createSchema(db: SqlExecutor, _version: number): Promise<void> {
+  for (const table of TABLES) await db.execute(createTableSql(table.name))
+}
+
+export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVersion: number, log: DebugLog): Promise<void> {
+  for (const table of UPGRADE_TABLES) {
+    try {
+      await db.execute(createTableSql(table))
+    } catch (error) {
+      log(`${table} table already exists or error: ${errorText(error)}`)
+    }
+  }
+  if (oldVersion >= 2) return
+  await guarded(db, log, 'migrate_food', 'Error migrating food_records: ', async () => {
+    await db.execute(createTableSql('food_records', 'food_records_new'))
+    for (const row of await db.select('SELECT * FROM food_records')) {
+      const item = {
+        id: row.id ?? null,
+        meal_type: row.meal_type ?? null,
+        portion: row.portion ?? null,
+        nutrition: row.nutrition ?? null,
+        note: row.note ?? null,
+      }
+      await db.execute(
+        'INSERT INTO food_records_new (id, date, food_items, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [row.id ?? null, row.date ?? null, JSON.stringify([item]), row.note ?? null, row.created_at ?? null, null],
+      )
+    }
+    await db.execute('DROP TABLE food_records')
+    await db.execute('ALTER TABLE food_records_new RENAME TO food_records')
+  })
+  await guarded(db, log, 'migrate_water', 'Error migrating water_intake_records: ', async () => {
+    await db.execute(createTableSql('water_intake_records', 'water_intake_records_new'))
+    for (const row of await db.select('SELECT * FROM water_intake_records')) {
+      const item = {
+        id: row.id ?? null,
+        amount: row.amount ?? null,
+        drink_type: row.drink_type ?? null,
+        note: row.note ?? null,
+      }
+      await db.execute(
+        'INSERT INTO water_intake_records_new (id, date, intake_items, target_amount, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          row.id ?? null,
+          row.date ?? null,
+          JSON.stringify([item]),
+          row.target_amount ?? null,
+          row.note ?? null,
+          row.created_at ?? null,
+          null,
+        ],
+      )
+    }
+    await db.execute('DROP TABLE water_intake_records')
+    await db.execute('ALTER TABLE water_intake_records_new RENAME TO water_intake_records')
+  })
+}
+
+/**
+ * One migration step under a savepoint: a failure half-way is logged and rolled back to
+ * the savepoint, so the file keeps its tables exactly as they were before the step.
+ */
+async function guarded(db: SqlExecutor, log: DebugLog, name: string, prefix: string, step: () => Promise<void>): Promise<void> {
+  await db.execute(`SAVEPOINT ${name}`)
+  try {
+    await step()
+    await db.execute(`RELEASE ${name}`)
+  } catch (error) {
+    log(`${prefix}${errorText(error)}`)
+    await db.execute(`ROLLBACK TO ${name}`)
+    await db.execute(`RELEASE ${name}`)
+  }
+}
+
+/**
+ * An index on each record table's date, for the day and week reads and the newest-first
+ * lists (built once, kept up to date by SQLite). Only for speed: a table that is missing
+ * or lacks the column in an older layout is left as it is.
+ */
+export async function ensureDateIndexes(connection: SqlConnection, log: DebugLog): Promise<void> {
+  // Two round trips in all: the page is busy with its first frames while this runs.
+  const rows = await connection.select(
+    "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'",
+  )
+  const dated = new Set(rows.map((r) => String(r.name)))
+  const statements = TABLES.filter((table) => dated.has(table.name)).map((table) => ({
+    sql: `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_date`)} ON ${quoteIdentifier(table.name)} (date)`,
+  }))
+  try {
+    if (statements.length > 0) await connection.batch(statements)
+  } catch (error) {
+    // A full disk, say: the file opens as before, only its day reads stay slower.
+    log(`Error creating date indexes: ${errorText(error)}`)
+  }
+}
