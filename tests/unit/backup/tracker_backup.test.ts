@@ -8,7 +8,7 @@ import { summaryLines, unreadableLines } from '@/screens/settings/restore_rules'
 import { FIXED_NOW, makeBackupDatabase } from './backup_fixtures'
 
 const day = (offset: number, h = 9) => new Date(FIXED_NOW.getFullYear(), FIXED_NOW.getMonth(), FIXED_NOW.getDate() + offset, h)
-const tracker = (init: Partial<CustomTrackerInit> & Pick<CustomTrackerInit, 'id' | 'kind'>) =>
+const tracker = (init: Partial<CustomTrackerInit> & Pick<CustomTrackerInit, 'kind'> & { id: string }) =>
   new CustomTracker({ name: init.id, color: 0xff9c27b0, icon: 'spa', createdAt: day(-30), ...init })
 
 const TRACKERS = [
