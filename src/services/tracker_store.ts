@@ -22,10 +22,10 @@ export const TOO_MANY_TRACKERS = `最多 ${MAX_TRACKERS} 个自定义记录`
 export const NAME_TAKEN = '已有同名的自定义记录'
 export const RECORDS_OUTSIDE_BOUNDS = '已有记录超出新的范围'
 export const KIND_LOCKED = '已有记录，不能更改类型'
-export const UNKNOWN_TRACKER = '找不到这个自定义记录'
+const UNKNOWN_TRACKER = '找不到这个自定义记录'
 
 /** A tracker write refused by its rules; its message is for the user. */
-export class TrackerWriteError extends Error {
+class TrackerWriteError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'TrackerWriteError'
