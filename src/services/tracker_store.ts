@@ -234,7 +234,7 @@ export class TrackerStore {
     if (await this._recordOfDay(tx, record.trackerId, record.date, record.id)) throw new TrackerWriteError(`这一天已有${tracker.name}的记录`)
     const [existing] = await tx.select('SELECT tracker_id FROM custom_tracker_records WHERE id = ?', [record.id])
     if (!existing) await this._insert(tx, 'custom_tracker_records', record)
-    else if (existing.tracker_id !== record.trackerId) throw new TrackerWriteError(UNKNOWN_TRACKER)
+    else if (existing.tracker_id !== record.trackerId) throw new TrackerWriteError('记录不能移到另一个自定义记录')
     else await this._update(tx, 'custom_tracker_records', record)
   }
 
