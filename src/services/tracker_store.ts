@@ -43,11 +43,16 @@ const RECORD_INDEX = 'custom_tracker_records_tracker_date'
  * Creates the tracker tables a file lacks, and their (tracker, day) index; the other tables
  * are left as they are. Safe to run on every upgrade step.
  */
-export async function ensureTrackerTables(db: SqlExecutor): Promise<void> {
+export async function ensureTrackerTables(db: SqlExecutor, log: DebugLog): Promise<void> {
   const rows = await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")
   const present = new Set(rows.map((r) => String(r.name)))
   for (const table of TRACKER_TABLES) if (!present.has(table)) await db.execute(createTableSql(table))
-  await db.execute(`CREATE INDEX IF NOT EXISTS ${RECORD_INDEX} ON custom_tracker_records (tracker_id, date)`)
+  try {
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${RECORD_INDEX} ON custom_tracker_records (tracker_id, date)`)
+  } catch (error) {
+    // A table of that name in another layout (a hand-edited file): the other records still open.
+    log(`Error creating the index of custom_tracker_records: ${errorText(error)}`)
+  }
 }
 
 function startOfDay(d: Date): Date {
