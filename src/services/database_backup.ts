@@ -9,6 +9,7 @@ import { errorText, isStorageFull } from '@/core/error_text'
 import { BackupFormatError, checkBackupInChunks, encodeBackupParts, encodeRow, type BackupExtras, type BackupSummary } from './backup_format'
 import { completeBackupNames, mayDeleteBackup } from './backup_files'
 import { BACKUP_TABLES, quoteIdentifier, type TableName } from './database_schema'
+import { isTrackerTable } from './tracker_store'
 
 /** Reads the settings into a backup and puts a restored file's settings back. */
 export interface BackupPreferencesHook {
@@ -263,7 +264,7 @@ export class DatabaseBackups {
    */
   async restoreBackup(path: string, options: ImportOptions = {}): Promise<RestoreOutcome> {
     try {
-      const { statements, summary, preferences } = await this._checkedFile(path)
+      const { statements, summary, preferences, replacesTrackers } = await this._checkedFile(path)
       if (summary.unreadable.length > 0 && !options.restoreReadableRows) {
         throw new BackupFormatError(`${summary.unreadable.length} rows cannot be read, first ${summary.unreadable[0].reason}`)
       }
@@ -271,7 +272,11 @@ export class DatabaseBackups {
       const total = statements.length
       await db.transaction(async (tx) => {
         if (total === 0) await this.ctx.noteClearing(tx)
-        for (const table of BACKUP_TABLES) await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+        for (const table of BACKUP_TABLES) {
+          // A file from before the trackers leaves them as they are.
+          if (!replacesTrackers && isTrackerTable(table)) continue
+          await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+        }
         for (let done = 0; done < total; ) {
           const end = Math.min(total, done + RESTORE_CHUNK_ROWS)
           for (; done < end; done++) await tx.execute(statements[done].sql, statements[done].params)

@@ -4,8 +4,9 @@ import type { DebugLog } from '@/platform/debug_log'
 import type { SqlConnection, SqlExecutor } from '@/platform/sql/sql_connection'
 import { errorText } from '@/core/error_text'
 import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+import { ensureTrackerTables } from './tracker_store'
 
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 const UPGRADE_TABLES: readonly TableName[] = [
   'course_records',
@@ -16,11 +17,14 @@ const UPGRADE_TABLES: readonly TableName[] = [
   'task_records',
 ]
 
-export async function createSchema(db: SqlExecutor, _version: number): Promise<void> {
+export async function createSchema(db: SqlExecutor, _version: number, log: DebugLog): Promise<void> {
   for (const table of TABLES) await db.execute(createTableSql(table.name))
+  await ensureTrackerTables(db, log)
 }
 
 export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVersion: number, log: DebugLog): Promise<void> {
+  await ensureTrackerTables(db, log)
+  if (oldVersion >= 2) return
   for (const table of UPGRADE_TABLES) {
     try {
       await db.execute(createTableSql(table))
@@ -28,7 +32,6 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVer
       log(`${table} table already exists or error: ${errorText(error)}`)
     }
   }
-  if (oldVersion >= 2) return
   await guarded(db, log, 'migrate_food', 'Error migrating food_records: ', async () => {
     await db.execute(createTableSql('food_records', 'food_records_new'))
     for (const row of await db.select('SELECT * FROM food_records')) {

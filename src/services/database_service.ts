@@ -16,6 +16,8 @@ import { readEmptiedNote, writeEmptiedNote } from './emptied_note'
 import { ListFreshness } from './list_cache'
 import { RecordStore } from './record_store'
 import { searchRecords, type SearchResult } from './record_search'
+import { TrackerStore } from './tracker_store'
+import { documentsFileName } from '@/platform/documents'
 
 export { RECORD_TABLE_OF } from './record_kinds'
 export { BACKUP_CHUNK_ROWS } from './database_backup'
@@ -84,6 +86,8 @@ export class DatabaseService extends RecordStore {
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
   private readonly backups: DatabaseBackups
+  /** The user's own trackers and their records, on the same connection. */
+  readonly trackers: TrackerStore
 
   constructor(options: DatabaseServiceOptions) {
     super(
@@ -112,6 +116,21 @@ export class DatabaseService extends RecordStore {
       recordsCleared: () => this.memory?.recordsCleared(),
       backupPreferences: this.backupPreferences,
       noteClearing: (executor) => this._noteClearing(executor),
+    })
+    this.trackers = new TrackerStore({
+      database: () => this.database,
+      log: (line) => this.log(line),
+      safetyBackup: async () => {
+        const path = await this.backupBeforeReplacing()
+        // The tracker being deleted is a row, so there is always something to keep.
+        if (path === null) throw new Error('nothing to back up')
+        return (this.documents && documentsFileName(this.documents, path)) ?? path
+      },
+      wrote: (table, changes) => {
+        this.freshness?.wrote(table, changes)
+        if (changes > 0) this.memory?.recordsWritten()
+      },
+      deleted: () => this._forgetIfEmpty(),
     })
   }
 
@@ -209,7 +228,7 @@ export class DatabaseService extends RecordStore {
   }
 
   async _onCreate(db: SqlExecutor, version: number): Promise<void> {
-    await createSchema(db, version)
+    await createSchema(db, version, this.log)
   }
 
   async _onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
