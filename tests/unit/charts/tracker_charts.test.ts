@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildTrackerChart, niceInterval } from '@/screens/charts/tracker_charts'
-import { expectEmpty, jan, parts, theme, xLabels } from './chart_helpers'
+import { expectEmpty, jan, optionOf, parts, theme, xLabels } from './chart_helpers'
 import { entry, tracker } from '../trackers/tracker_builders'
 
 const temp = tracker('number')
@@ -56,7 +56,7 @@ describe('a tracker chart', () => {
     const { series, yAxis } = parts(result)
     expect(series[0]).toMatchObject({ type: 'bar', data: [66.7, 0] })
     expect([yAxis.min, yAxis.max]).toEqual([0, 100])
-    const tooltip = (result as { option: { tooltip: { formatter: (p: unknown) => string } } }).option.tooltip
+    const tooltip = (optionOf(result) as unknown as { tooltip: { formatter: (p: unknown) => string } }).tooltip
     expect(tooltip.formatter([{ dataIndex: 0 }])).toContain('完成 2/3 天（67%）')
   })
 
