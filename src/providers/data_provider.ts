@@ -6,6 +6,7 @@ import { localDayKey } from '@/core/local_day'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { isDemoId } from '@/models/json_read'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
+import type { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import type { BloodSugarRecord } from '@/models/blood_sugar_record'
 import type { CourseRecord } from '@/models/course_record'
 import type { ExerciseRecord } from '@/models/exercise_record'
@@ -46,6 +47,8 @@ export interface DataProviderOptions {
   days?: DayChangeSource
 }
 
+const NO_RECORDS: readonly CustomTrackerRecord[] = Object.freeze([])
+
 export class DataProvider extends ChangeNotifier {
   weightRecords: readonly WeightRecord[] = []
   sleepRecords: readonly SleepRecord[] = []
@@ -62,6 +65,10 @@ export class DataProvider extends ChangeNotifier {
   poopRecords: readonly PoopRecord[] = []
   meditationRecords: readonly MeditationRecord[] = []
   taskRecords: readonly TaskRecord[] = []
+  /** The user's own trackers, by sort order, then creation. */
+  trackers: readonly CustomTracker[] = []
+  /** Every record of every tracker, newest date first. */
+  trackerRecords: readonly CustomTrackerRecord[] = []
   todayData: Partial<TodayData> = {}
   last7DaysData: FilteredLast7DaysData = {}
   isLoading = false
@@ -149,6 +156,8 @@ export class DataProvider extends ChangeNotifier {
   private _loadPoopRecords = this._loader(() => this.db().getPoopRecords(), (v) => (this.poopRecords = v))
   private _loadMeditationRecords = this._loader(() => this.db().getMeditationRecords(), (v) => (this.meditationRecords = v))
   private _loadTaskRecords = this._loader(() => this.db().getTaskRecords(), (v) => (this.taskRecords = v))
+  private _loadTrackers = this._loader(() => this.db().trackers.listTrackers(), (v) => (this.trackers = v))
+  private _loadTrackerRecords = this._loader(() => this.db().trackers.listRecords(), (v) => (this.trackerRecords = v))
 
   /** Today's and the last seven days' reads begun before the first load, for it to take. */
   private _early: { day: string; today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null = null
@@ -263,11 +272,16 @@ export class DataProvider extends ChangeNotifier {
       this._loadPoopRecords,
       this._loadMeditationRecords,
       this._loadTaskRecords,
+      this._loadTrackerRecords,
     ]
     try {
       // Today and the last seven days first: they are all the overview shows, and their
       // reads are small whatever the length of the history.
-      const recent = await Promise.allSettled([this._loadTodayData(early ?? undefined), this._loadLast7DaysData(early?.last7)])
+      const recent = await Promise.allSettled([
+        this._loadTodayData(early ?? undefined),
+        this._loadLast7DaysData(early?.last7),
+        this._loadTrackers(),
+      ])
       // Told once, at the first load: the overview then shows today while the lists load.
       if (!this.todayLoaded) {
         this.todayLoaded = true
@@ -402,6 +416,60 @@ export class DataProvider extends ChangeNotifier {
 
   /** Adds a record as it is (its own id and creation time): the undo of a delete. */
   restoreRecord = <K extends DataTypeKey>(key: K, record: RecordByKey[K]): Promise<void> => this._byKey[key].add(record)
+
+  trackerById(id: string): CustomTracker | undefined {
+    return this.trackers.find((t) => t.id === id)
+  }
+
+  /** The records of one tracker, newest first; the same list while the records are unchanged. */
+  recordsOfTracker(id: string): readonly CustomTrackerRecord[] {
+    let byTracker = this._recordsByTracker.get(this.trackerRecords)
+    if (!byTracker) {
+      byTracker = new Map()
+      for (const record of this.trackerRecords) {
+        const list = byTracker.get(record.trackerId)
+        if (list) list.push(record)
+        else byTracker.set(record.trackerId, [record])
+      }
+      this._recordsByTracker = new WeakMap([[this.trackerRecords, byTracker]])
+    }
+    return byTracker.get(id) ?? NO_RECORDS
+  }
+
+  private _recordsByTracker = new WeakMap<readonly CustomTrackerRecord[], Map<string, CustomTrackerRecord[]>>()
+
+  /** After a tracker write: the definitions first (the cards), then every record. */
+  private async _afterTrackerWrite<T>(write: Promise<T>, reloadTrackers: boolean): Promise<T> {
+    this._early = null
+    const result = await write
+    try {
+      if (reloadTrackers) await this._loadTrackers()
+      await this._loadTrackerRecords()
+    } catch (error) {
+      this.log(`Error reloading after a write: ${errorText(error)}`)
+    }
+    return result
+  }
+
+  /** Refused (with a Chinese message) by the tracker's rules, at 20 trackers, or for a taken name. */
+  addTracker = (tracker: CustomTracker): Promise<void> => this._afterTrackerWrite(this.db().trackers.addTracker(tracker), true)
+
+  /** Refused when the kind changes while records exist, or a record falls outside the new bounds. */
+  updateTracker = (tracker: CustomTracker): Promise<void> =>
+    this._afterTrackerWrite(this.db().trackers.updateTracker(tracker), true)
+
+  /** Takes a safety backup first (resolves with its file name), then removes the tracker and its records. */
+  deleteTracker = (id: string): Promise<string> => this._afterTrackerWrite(this.db().trackers.deleteTracker(id), true)
+
+  /** Adds or changes a record by id; refused (nothing written) by its tracker's rules. */
+  saveTrackerRecord = (record: CustomTrackerRecord): Promise<void> =>
+    this._afterTrackerWrite(this.db().trackers.saveRecord(record), false)
+
+  deleteTrackerRecord = (id: string): Promise<void> => this._afterTrackerWrite(this.db().trackers.deleteRecord(id), false)
+
+  /** Today's count one higher (made at 1); `before` is what an undo puts back (null: delete `after`). */
+  incrementTrackerCount = (trackerId: string): Promise<{ before: CustomTrackerRecord | null; after: CustomTrackerRecord }> =>
+    this._afterTrackerWrite(this.db().trackers.incrementCount(trackerId, this.now()), false)
 
   /** Whether the lists hold any record at all. */
   hasAnyRecord(): boolean {

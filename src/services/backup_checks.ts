@@ -6,6 +6,7 @@ import type { SqlValue } from '@/platform/sql/sql_connection'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
 import { CourseRecord } from '@/models/course_record'
+import { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import { ExerciseRecord } from '@/models/exercise_record'
 import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
@@ -71,6 +72,8 @@ const ROW_READERS: Partial<Record<TableName, (map: JsonMap) => unknown>> = {
   poop_records: PoopRecord.fromJson,
   meditation_records: MeditationRecord.fromJson,
   task_records: TaskRecord.fromJson,
+  custom_trackers: CustomTracker.fromJson,
+  custom_tracker_records: CustomTrackerRecord.fromJson,
 }
 
 /**

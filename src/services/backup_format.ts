@@ -4,8 +4,9 @@
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform/sql/sql_connection'
 import { parseTimeText, toTimeText } from '@/core/time_text'
 import { errorText } from '@/core/error_text'
-import { BACKUP_TABLES, quoteIdentifier, tableDef, type ColumnDef, type TableName } from './database_schema'
+import { BACKUP_TABLES, quoteIdentifier, tableDef, TRACKER_TABLES, type ColumnDef, type TableName } from './database_schema'
 import { BackupFormatError, checkedRow } from './backup_checks'
+import { TrackerRowsCheck } from './tracker_backup_check'
 
 export { BackupFormatError }
 
@@ -113,6 +114,8 @@ export interface CheckedBackup {
   readonly summary: BackupSummary
   /** The file's preferences object as it stands (each entry is checked when applied); undefined when absent. */
   readonly preferences: Readonly<Record<string, unknown>> | undefined
+  /** Whether the file holds the trackers' keys; a file without them leaves the app's trackers as they are. */
+  readonly replacesTrackers: boolean
 }
 
 const TABLE_SET: ReadonlySet<string> = new Set(BACKUP_TABLES)
@@ -156,6 +159,7 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
   let firstDate: string | null = null
   let lastDate: string | null = null
   let checked = 0
+  const trackerRows = new TrackerRowsCheck()
   for (const table of BACKUP_TABLES) {
     if (!Object.hasOwn(parsed, table)) continue
     const rows: unknown = parsed[table]
@@ -179,6 +183,13 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
         if (seenKeys.has(key)) throw new DuplicateIdError(`${table}[${index}] repeats the id ${key.slice(0, 80)}`)
         seenKeys.add(key)
       }
+      try {
+        trackerRows.check(table, index, row)
+      } catch (error) {
+        if (!(error instanceof BackupFormatError)) throw error
+        unreadable.push({ table, index, date: dateOfFailedRow(rows[index]), reason: errorText(error) })
+        continue
+      }
       const date = values[names.indexOf('date')]
       if (typeof date === 'string') {
         if (firstDate === null || date < firstDate) firstDate = date
@@ -199,6 +210,7 @@ function* checking(parsed: unknown): Generator<void, CheckedBackup> {
     statements,
     summary: { counts, total: statements.length, firstDate, lastDate, unreadable },
     preferences,
+    replacesTrackers: TRACKER_TABLES.some((table) => Object.hasOwn(parsed, table)),
   }
 }
 

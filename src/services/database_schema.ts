@@ -1,4 +1,4 @@
-// The database layout: sixteen tables in creation order, each column with its SQL type.
+// The database layout: the record tables and the user's own trackers in creation order, each column with its SQL type.
 // Creation, migration, backup (REAL columns written with a fraction) and the column check
 // of a restore all read from this one table.
 
@@ -40,6 +40,8 @@ export const TABLE_NAMES = [
   'poop_records',
   'meditation_records',
   'task_records',
+  'custom_trackers',
+  'custom_tracker_records',
 ] as const
 
 export type TableName = (typeof TABLE_NAMES)[number]
@@ -62,7 +64,15 @@ export const BACKUP_TABLES: readonly TableName[] = Object.freeze([
   'poop_records',
   'meditation_records',
   'task_records',
+  'custom_trackers',
+  'custom_tracker_records',
 ])
+
+/**
+ * The user's own trackers and their records. A file without their keys (every backup made
+ * before they existed) leaves them as they are; a file with either key replaces both.
+ */
+export const TRACKER_TABLES = ['custom_trackers', 'custom_tracker_records'] as const satisfies readonly TableName[]
 
 /** The tables that clearing all data empties, in creation order; learning_records is kept. */
 export const CLEARED_TABLES: readonly TableName[] = TABLE_NAMES.filter((name) => name !== 'learning_records')
@@ -145,6 +155,21 @@ const columnsByTable: Record<TableName, readonly ColumnDef[]> = {
   poop_records: [id, date, col('times', 'INTEGER', true), col('type', 'TEXT'), note, createdAt],
   meditation_records: [id, date, col('duration', 'INTEGER', true), col('type', 'TEXT'), col('quality', 'INTEGER'), note, createdAt],
   task_records: [id, date, col('todos', 'TEXT', true), createdAt, updatedAt],
+  custom_trackers: [
+    id,
+    col('name', 'TEXT', true),
+    col('kind', 'TEXT', true),
+    col('unit', 'TEXT'),
+    col('min_value', 'REAL'),
+    col('max_value', 'REAL'),
+    col('decimals', 'INTEGER'),
+    col('default_value', 'REAL'),
+    col('color', 'INTEGER', true),
+    col('icon', 'TEXT', true),
+    col('sort_order', 'INTEGER', true),
+    createdAt,
+  ],
+  custom_tracker_records: [id, col('tracker_id', 'TEXT', true), date, col('value', 'REAL', true), note, createdAt],
 }
 
 /**

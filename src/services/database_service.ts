@@ -31,9 +31,10 @@ import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { checkedRecordWrite } from './record_write_check'
 import { searchRecords, type SearchResult } from './record_search'
+import { ensureTrackerTables, isTrackerTable, TrackerStore } from './tracker_store'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 3
 
 /** Anything stored as one row: `toJson()` gives the row keyed by column names in order. */
 interface StoredRecord {
@@ -562,6 +563,8 @@ export class DatabaseService extends RecordStore {
   private readonly memory: RecordMemory | undefined
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
+  /** The user's own trackers and their records, on the same connection. */
+  readonly trackers: TrackerStore
 
   constructor(options: DatabaseServiceOptions) {
     super(
@@ -580,6 +583,21 @@ export class DatabaseService extends RecordStore {
     this.documents = options.documents
     this.yieldToEventLoop = options.yieldToEventLoop ?? yieldByTimeout
     this.backupPreferences = options.backupPreferences
+    this.trackers = new TrackerStore({
+      database: () => this.database,
+      log: (line) => this.log(line),
+      safetyBackup: async () => {
+        const path = await this.backupBeforeReplacing()
+        // The tracker being deleted is a row, so there is always something to keep.
+        if (path === null) throw new Error('nothing to back up')
+        return documentsFileName(this._documents(), path) ?? path
+      },
+      wrote: (table, changes) => {
+        this.freshness?.wrote(table, changes)
+        if (changes > 0) this.memory?.recordsWritten()
+      },
+      deleted: () => this._forgetIfEmpty(),
+    })
   }
 
   /** The shared connection, opened on first use; concurrent first callers share one opening. */
@@ -699,9 +717,12 @@ export class DatabaseService extends RecordStore {
 
   async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
     for (const table of TABLES) await db.execute(createTableSql(table.name))
+    await ensureTrackerTables(db)
   }
 
   async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    await ensureTrackerTables(db)
+    if (oldVersion >= 2) return
     for (const table of UPGRADE_TABLES) {
       try {
         await db.execute(createTableSql(table))
@@ -709,7 +730,6 @@ export class DatabaseService extends RecordStore {
         this.log(`${table} table already exists or error: ${errorText(error)}`)
       }
     }
-    if (oldVersion >= 2) return
     await this._guarded(db, 'migrate_food', 'Error migrating food_records: ', async () => {
       await db.execute(createTableSql('food_records', 'food_records_new'))
       for (const row of await db.select('SELECT * FROM food_records')) {
@@ -1000,7 +1020,7 @@ export class DatabaseService extends RecordStore {
    */
   async restoreBackup(path: string, options: ImportOptions = {}): Promise<RestoreOutcome> {
     try {
-      const { statements, summary, preferences } = await this._checkedFile(path)
+      const { statements, summary, preferences, replacesTrackers } = await this._checkedFile(path)
       if (summary.unreadable.length > 0 && !options.restoreReadableRows) {
         throw new BackupFormatError(`${summary.unreadable.length} rows cannot be read, first ${summary.unreadable[0].reason}`)
       }
@@ -1008,7 +1028,10 @@ export class DatabaseService extends RecordStore {
       const total = statements.length
       await db.transaction(async (tx) => {
         if (total === 0) await this._noteClearing(tx)
-        for (const table of BACKUP_TABLES) await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+        for (const table of BACKUP_TABLES) {
+          if (!replacesTrackers && isTrackerTable(table)) continue
+          await tx.execute(`DELETE FROM ${quoteIdentifier(table)}`)
+        }
         for (let done = 0; done < total; ) {
           const end = Math.min(total, done + RESTORE_CHUNK_ROWS)
           for (; done < end; done++) await tx.execute(statements[done].sql, statements[done].params)

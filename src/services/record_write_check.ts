@@ -46,6 +46,19 @@ const FIELD_LABELS: Readonly<Partial<Record<TableName, Readonly<Record<string, s
   poop_records: { times: '次数', type: '类型' },
   meditation_records: { duration: '冥想时长', type: '冥想类型', quality: '冥想质量' },
   task_records: { todos: '待办事项' },
+  custom_trackers: {
+    name: '名称',
+    kind: '类型',
+    unit: '单位',
+    min_value: '最低值',
+    max_value: '最高值',
+    decimals: '小数位数',
+    default_value: '默认值',
+    color: '颜色',
+    icon: '图标',
+    sort_order: '排列顺序',
+  },
+  custom_tracker_records: { tracker_id: '自定义记录', value: '数值' },
 }
 
 function labelOf(table: TableName, column: string): string {

@@ -4,14 +4,20 @@
 import { strToU8, Zip, ZipDeflate } from 'fflate'
 import type { RecordByKey } from '@/models/record_types'
 import type { SqlRow } from '@/platform/sql/sql_connection'
-import { BACKUP_TABLES, type TableName } from '@/services/database_schema'
+import { BACKUP_TABLES, TRACKER_TABLES, type TableName } from '@/services/database_schema'
 import { CSV_TABLES, csvPieces, OLD_LEARNING, type CsvKey, type CsvRowOf } from '@/screens/settings/csv_export'
 
 /** Where the rows come from: every record of a type, or every stored row of the old learning table. */
 export type RecordLoader = <K extends CsvKey>(key: K) => Promise<readonly CsvRowOf[K][]>
 
-/** The file of each table; a table added to the schema without a file here does not compile. */
-const CSV_KEY_OF_TABLE: Readonly<Record<TableName, CsvKey>> = Object.freeze({
+type TrackerTable = (typeof TRACKER_TABLES)[number]
+type RecordTable = Exclude<TableName, TrackerTable>
+
+/**
+ * The file of each record table; a table added to the schema without a file here does not
+ * compile. The trackers' files are named after the trackers themselves.
+ */
+const CSV_KEY_OF_TABLE: Readonly<Record<RecordTable, CsvKey>> = Object.freeze({
   weight_records: 'weight',
   sleep_records: 'sleep',
   reading_records: 'reading',
@@ -31,7 +37,11 @@ const CSV_KEY_OF_TABLE: Readonly<Record<TableName, CsvKey>> = Object.freeze({
 })
 
 /** The files in the order of the backup's tables. */
-export const CSV_FILE_ORDER: readonly CsvKey[] = Object.freeze(BACKUP_TABLES.map((table) => CSV_KEY_OF_TABLE[table]))
+export const CSV_FILE_ORDER: readonly CsvKey[] = Object.freeze(
+  BACKUP_TABLES.filter((table): table is RecordTable => !(TRACKER_TABLES as readonly TableName[]).includes(table)).map(
+    (table) => CSV_KEY_OF_TABLE[table],
+  ),
+)
 
 export interface CsvZipOptions {
   readonly load: RecordLoader

@@ -36,8 +36,27 @@ const ITEM_LISTS: Record<string, (n: number) => string> = {
   todos: (n) => `[{"content":"${NOTE} ${n}","is_done":${n === 1}}]`,
 }
 
+/** Tracker rows read by their own rules: a 数值 tracker per row, each record within its bounds. */
+const TRACKER_VALUES: Partial<Record<TableName, (n: number) => Record<string, SqlValue>>> = {
+  custom_trackers: (n) => ({
+    name: `自定义 ${n}`,
+    kind: 'number',
+    unit: '小时',
+    min_value: 0,
+    max_value: n === 1 ? 24 : 23.75,
+    decimals: 2,
+    default_value: n === 1 ? 8 : 7.25,
+    color: 0xff2196f3,
+    icon: 'star',
+    sort_order: n,
+  }),
+  custom_tracker_records: (n) => ({ tracker_id: `custom_trackers-${n}`, value: n === 1 ? 8 : 7.5 }),
+}
+
 function value(table: TableName, column: ColumnDef, n: number): SqlValue {
   if (column.name === 'id') return `${table}-${n}`
+  const fixed = TRACKER_VALUES[table]?.(n)
+  if (fixed && column.name in fixed) return fixed[column.name]
   if (TIME_COLUMNS.has(column.name)) return `2025-06-1${n}T08:15:30.12345${n}`
   if (column.name in ITEM_LISTS) return ITEM_LISTS[column.name](n)
   if (column.type === 'TEXT') return `${column.name} 文本 ${n}`

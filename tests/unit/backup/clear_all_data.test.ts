@@ -18,13 +18,13 @@ async function setup() {
 }
 
 describe('clearing all data', () => {
-  it('empties the fifteen record tables, keeps learning_records, and unselects every template', async () => {
+  it('empties the record tables and the trackers, keeps learning_records, and unselects every template', async () => {
     const { demo, raw, prefs, selection } = await setup()
     await demo.clearAllData()
     await demo._clearAllTemplateSelections()
     const counts = await rowCounts(await raw())
     expect(TABLE_NAMES.filter((t) => counts[t] > 0)).toEqual(['learning_records'])
-    expect(CLEARED_TABLES).toHaveLength(15)
+    expect(CLEARED_TABLES).toHaveLength(17)
     expect(await Promise.all(DATA_TYPE_KEYS.map((k) => selection.isTemplateSelected(k)))).toEqual(DATA_TYPE_KEYS.map(() => false))
     expect(await prefs.getBool('privacy_policy_accepted')).toBe(true)
   })

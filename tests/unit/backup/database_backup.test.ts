@@ -24,7 +24,7 @@ describe('exportAllData', () => {
       '{"weight_records":[{"id":"w1","date":"2025-06-18T08:00:00.000","weight":65.0,"height":null,"note":null,' +
         `"created_at":"2025-06-18T08:00:01.005"}],${empty.join(',')}}`,
     )
-    expect(empty).toHaveLength(15)
+    expect(empty).toHaveLength(17)
     expect(empty).toContain('"learning_records":[]')
   })
 
@@ -172,7 +172,7 @@ describe('importData', () => {
     expect(documents.files.get(again.slice('/documents/'.length))).toBe(text)
   })
 
-  it('empties all sixteen tables for a file of empty tables', async () => {
+  it('empties every table for a file of empty tables', async () => {
     const { service, documents, raw } = makeBackupDatabase()
     await fillAllTables(await raw())
     documents.files.set('dayvane_20250101000000.json', JSON.stringify(Object.fromEntries(BACKUP_TABLES.map((t) => [t, []]))))
@@ -215,7 +215,7 @@ describe('importData', () => {
     await fillAllTables(await raw())
     const path = await service.exportAllData()
     const summary = await service.readBackup(path)
-    expect(summary).toMatchObject({ total: 32, firstDate: '2025-06-11T08:15:30.123451', lastDate: '2025-06-12T08:15:30.123452' })
+    expect(summary).toMatchObject({ total: 36, firstDate: '2025-06-11T08:15:30.123451', lastDate: '2025-06-12T08:15:30.123452' })
     expect(summary.counts.mood_records).toBe(2)
     expect(summary.unreadable).toEqual([])
     const file = JSON.parse(documents.files.get('dayvane_20250618143000.json')!)
@@ -385,7 +385,7 @@ describe('a backup with rows that cannot be read', () => {
     expect(summary.unreadable).toEqual([
       { table: 'mood_records', index: 1, date: '2025-06-12T08:15:30.123452', reason: expect.stringContaining('mood_records[1].mood is 99') },
     ])
-    expect(summary).toMatchObject({ total: 31, counts: expect.objectContaining({ mood_records: 1, weight_records: 2 }) })
+    expect(summary).toMatchObject({ total: 35, counts: expect.objectContaining({ mood_records: 1, weight_records: 2 }) })
 
     // Somewhere else the user has other data, which the restore replaces.
     const db = await raw()
@@ -396,7 +396,7 @@ describe('a backup with rows that cannot be read', () => {
     const rows = await snapshot(db)
     expect(rows.mood_records.map((r) => r.id)).toEqual([file.mood_records[0].id])
     expect(rows.weight_records.map((r) => r.id)).toEqual(file.weight_records.map((r: { id: string }) => r.id))
-    expect(Object.values(await rowCounts(db)).reduce((a, b) => a + b)).toBe(31)
+    expect(Object.values(await rowCounts(db)).reduce((a, b) => a + b)).toBe(35)
   })
 
   it('is refused whole by a caller that did not show the unreadable rows', async () => {

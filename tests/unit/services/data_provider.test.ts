@@ -85,8 +85,8 @@ describe('DataProvider', () => {
     expect(provider.moodRecords).toEqual([])
     expect(loading[0]).toBe(true)
     expect(provider.isLoading).toBe(false)
-    // Loading on, today, the week, today's data settled, fifteen lists, loading off.
-    expect(loading).toHaveLength(1 + 1 + 1 + 1 + 15 + 1)
+    // Loading on, today, the week, the trackers, today's data settled, fifteen lists and the trackers' records, loading off.
+    expect(loading).toHaveLength(1 + 1 + 1 + 1 + 1 + 16 + 1)
   })
 
   it('reports a stored record as saved when only the reload after it fails, and logs the reload', async () => {
@@ -136,8 +136,8 @@ describe('DataProvider', () => {
       expect(provider.todayData.weight?.weight).toBe(70)
       expect(provider.last7DaysData.weight).toHaveLength(1)
       expect(provider.weightRecords).toHaveLength(1)
-      // Loading on, today, the week, today settled, fifteen lists, loading off.
-      expect(notifications()).toBe(1 + 2 + 1 + 15 + 1)
+      // Loading on, today, the week, the trackers, today settled, fifteen lists and the trackers' records, loading off.
+      expect(notifications()).toBe(1 + 3 + 1 + 16 + 1)
       await provider.initializeData()
       expect(reads).toHaveBeenCalledTimes(2)
     })

@@ -13,12 +13,12 @@ import { at, makeDatabase } from './db_fixtures'
 const weight = (date: Date, kg = 70, id?: string) => new WeightRecord({ date, weight: kg, id })
 
 describe('opening', () => {
-  it('creates the sixteen tables in order with user_version 2 and no rows', async () => {
+  it('creates every table in order with user_version 3 and no rows', async () => {
     const { service, opened } = makeDatabase()
     const db = await service.database
     const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
     expect(tables.map((t) => t.name)).toEqual([...TABLE_NAMES])
-    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(2)
+    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(3)
     expect(opened).toEqual(['dayvane.db'])
     expect(await service.getWeightRecords()).toEqual([])
   })
@@ -35,7 +35,9 @@ describe('opening', () => {
   ])('indexes the date of every record table present (%s), so day reads do not scan the table', async (_name, prepare) => {
     const { service } = makeDatabase({ prepare })
     const db = await service.database
-    const present = (await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => String(t.name))
+    const present = (
+      await db.select("SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'")
+    ).map((t) => String(t.name))
     const indexed = (await db.select("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND sql LIKE '%(date)'")).map((t) => t.tbl_name)
     expect(indexed.sort()).toEqual(present.sort())
     const plan = await db.select('EXPLAIN QUERY PLAN SELECT * FROM weight_records WHERE date BETWEEN ? AND ?', ['a', 'b'])
@@ -49,7 +51,7 @@ describe('opening', () => {
     expect(opened).toHaveLength(1)
   })
 
-  it('opens a version 2 file without any schema step', async () => {
+  it('opens a version 2 file adding only the tracker tables', async () => {
     const { service, log } = makeDatabase({
       prepare: async (c) => {
         await c.execute('CREATE TABLE weight_records (id TEXT PRIMARY KEY, date TEXT NOT NULL, weight REAL NOT NULL, height REAL, note TEXT, created_at TEXT NOT NULL)')
@@ -58,7 +60,7 @@ describe('opening', () => {
     })
     const db = await service.database
     const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")
-    expect(tables.map((t) => t.name)).toEqual(['weight_records'])
+    expect(tables.map((t) => t.name)).toEqual(['weight_records', 'custom_trackers', 'custom_tracker_records'])
     expect(log.lines).toEqual([])
   })
 
@@ -91,7 +93,7 @@ describe('migration from version 1', () => {
   it('turns each old meal and drink row into a record with a one-item list and creates missing tables', async () => {
     const { service, log } = makeDatabase({ prepare: (c) => v1(c) })
     const db = await service.database
-    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(2)
+    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(3)
     const [food] = await db.select('SELECT * FROM food_records')
     expect(food).toEqual({
       id: 'f1',
@@ -131,7 +133,7 @@ describe('migration from version 1', () => {
     })
     const db = await service.database
     expect(log.lines).toContainEqual(expect.stringMatching(/^Error migrating food_records: .*already exists/))
-    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(2)
+    expect((await db.select('PRAGMA user_version'))[0].user_version).toBe(3)
     expect(await db.select('SELECT id, meal_type FROM food_records')).toEqual([{ id: 'f1', meal_type: '午餐' }])
     const [water] = await db.select('SELECT intake_items FROM water_intake_records')
     expect(water.intake_items).toBe('[{"id":"w1","amount":250,"drink_type":"茶水","note":"早上"}]')

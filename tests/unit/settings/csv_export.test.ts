@@ -9,7 +9,10 @@ import { FoodRecord } from '@/models/food_record'
 import { TaskRecord } from '@/models/task_record'
 import { TodoItem } from '@/models/todo_item'
 import { WeightRecord } from '@/models/weight_record'
-import { BACKUP_TABLES, quoteIdentifier } from '@/services/database_schema'
+import { BACKUP_TABLES, quoteIdentifier, TRACKER_TABLES } from '@/services/database_schema'
+
+/** The record tables, one CSV each; the trackers' files are named after the trackers. */
+const RECORD_TABLES = BACKUP_TABLES.filter((t) => !(TRACKER_TABLES as readonly string[]).includes(t))
 import { BOM, CSV_TABLES, csvField, csvRows, csvText, type CsvKey } from '@/screens/settings/csv_export'
 import { buildCsvZip, CSV_FILE_ORDER, databaseLoader } from '@/screens/settings/csv_zip'
 import { day, exercise, meal, meditation, reading, timeUse, water } from '../advice/records'
@@ -108,8 +111,8 @@ describe('a file for every table a backup holds', () => {
     await fillAllTables(await raw(), 2)
     const files = unzipSync(await buildCsvZip({ load: databaseLoader(service) }))
     const names = CSV_FILE_ORDER.map((key) => CSV_TABLES[key].file)
-    expect(CSV_FILE_ORDER).toHaveLength(BACKUP_TABLES.length)
-    expect(new Set(names).size).toBe(BACKUP_TABLES.length)
+    expect(CSV_FILE_ORDER).toHaveLength(RECORD_TABLES.length)
+    expect(new Set(names).size).toBe(RECORD_TABLES.length)
     expect(Object.keys(files).sort()).toEqual([...names].sort())
     // Two rows in every table, one item in every list: two data rows in every file.
     for (const name of names) expect([name, csvObjects(strFromU8(files[name])).length]).toEqual([name, 2])
@@ -189,9 +192,9 @@ describe('the packed export', () => {
     expect(weight).toBe(csvText('weight', weights))
     expect(strFromU8(files['task.csv'])).toBe(`${BOM}日期,事项,已完成,创建时间\r\n`)
     expect(seen.at(-1)).toBe(1)
-    expect(seen).toHaveLength(BACKUP_TABLES.length)
+    expect(seen).toHaveLength(RECORD_TABLES.length)
     // Pieces of 500 records: the page got a moment between them, not only between files.
-    expect(pauses).toBeGreaterThan(BACKUP_TABLES.length)
+    expect(pauses).toBeGreaterThan(RECORD_TABLES.length)
   })
 
   it('fails when a type cannot be read, instead of leaving it out', async () => {
