@@ -23,7 +23,7 @@ import {
 import { bucketAxis, bucketTooltip } from './bucket_axis'
 
 /** Shown in place of the chart when the period holds no record of the tracker. */
-export const TRACKER_CHART_EMPTY_TEXT = '这段时间暂无记录'
+const TRACKER_CHART_EMPTY_TEXT = '这段时间暂无记录'
 
 /** A grid interval of 1, 2 or 5 × 10ⁿ that cuts `height` into at most six steps. */
 export function niceInterval(height: number): number {

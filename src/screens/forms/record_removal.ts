@@ -49,7 +49,7 @@ export function keyedRecord(key: DataTypeKey, record: AnyRecord): KeyedRecord {
 }
 
 /** A record of a tracker of the user's own, named in the message by its tracker ("已删除喝水记录"). */
-export interface TrackerRecordTarget {
+interface TrackerRecordTarget {
   readonly key: 'custom_tracker'
   readonly record: CustomTrackerRecord
   readonly noun: string

@@ -30,7 +30,7 @@ export interface TrackerInsight {
  * Records of the period by the rule the built-in types follow: dated strictly after now
  * minus `days` × 24 h, with no upper bound.
  */
-export function trackerPeriodRecords(records: readonly CustomTrackerRecord[], days: number, now: Date): CustomTrackerRecord[] {
+function trackerPeriodRecords(records: readonly CustomTrackerRecord[], days: number, now: Date): CustomTrackerRecord[] {
   const cutOff = now.getTime() - days * DAY_MS
   return records.filter((record) => record.date.getTime() > cutOff)
 }
