@@ -84,10 +84,12 @@ export function buildTrackerChart(
       const digits = tracker.kind === 'score' ? 1 : Math.max(1, tracker.bounds.decimals)
       const unitText = tracker.kind === 'score' ? '分' : (tracker.unit ?? '')
       const interval = tracker.kind === 'score' ? 2 : niceInterval(range.max - range.min)
+      // As many digits as the interval has, so that neighbouring labels never read the same.
+      const labelDigits = interval >= 1 ? 0 : Math.min(2, Math.round(-Math.log10(interval) + 0.5))
       return chartOf({
         grid: chartGrid(45, theme),
         xAxis,
-        yAxis: valueAxis({ range, gridInterval: interval, label: (v) => String(cut(v)), theme }),
+        yAxis: valueAxis({ range, gridInterval: interval, label: (v) => withDecimals(v, labelDigits), theme }),
         tooltip: tooltip((i) => [`平均${tracker.name} ${formatTrackerNumber(values[i], digits)}${unitText ? ` ${unitText}` : ''}`]),
         series: [curvedLine({ name: tracker.name, data: clampedForDrawing(values, range), color: tracker.color, shaded: true })],
       })
