@@ -48,6 +48,16 @@ test('a tracker\'s day is marked in its colour, its records are listed, and a de
   expect(await calendar.isShownDeleted(energy)).toBe(false)
   await expect((await calendar.day(0)).locator('[data-test="tracker-marks"] > span')).toHaveCount(3)
 
+  // A tracker's delete and a built-in record's share one message and one 撤销.
+  await calendar.deleteButton(calendar.record('mood')).click()
+  await expect(app.message('已删除心情记录')).toBeVisible()
+  await calendar.deleteButton(views.dayLine('体温')).click()
+  await expect(app.message('已删除 2 条记录')).toBeVisible()
+  await page.getByRole('button', { name: '撤销' }).click()
+  await expect(views.dayLine('体温')).not.toContainText('已删除')
+  await expect(calendar.record('mood')).not.toContainText('已删除')
+  await expect(views.dayLine('体温').getByText('早上量的', { exact: true })).toBeVisible()
+
   // Deleted for good once the message is over: gone from the list and its dot from the day, also after a reload.
   await calendar.deleteButton(energy).click()
   await expect(app.message('已删除精力记录')).toBeVisible()
