@@ -55,7 +55,7 @@ interface TrackerRecordTarget {
   readonly noun: string
 }
 
-export type RemovalTarget = KeyedRecord | TrackerRecordTarget
+type RemovalTarget = KeyedRecord | TrackerRecordTarget
 
 /** One delete: the record, how to delete it and how to put it back. */
 export interface Removal {
@@ -85,14 +85,24 @@ function shownBatch(): ShownBatch | null {
  * Records being deleted or deleted with their undo still offered, oldest first: a list keeps
  * them in place (greyed) until then, so nothing moves under a second tap.
  */
-export const pendingRemovals = computed<readonly RemovalTarget[]>(() => [
+const pendingTargets = computed<readonly RemovalTarget[]>(() => [
   ...(shownBatch()?.removals ?? []).map((r) => r.target),
   ...undoing.value.map((r) => r.target),
   ...inFlight.value.map((r) => r.target),
 ])
 
+/** The built-in records among them (the lists of the fifteen types). */
+export const pendingRemovals = computed<readonly KeyedRecord[]>(() =>
+  pendingTargets.value.filter((t): t is KeyedRecord => t.key !== 'custom_tracker'),
+)
+
+/** The records of the user's own trackers among them. */
+export const pendingTrackerRecords = computed<readonly CustomTrackerRecord[]>(() =>
+  pendingTargets.value.flatMap((t) => (t.key === 'custom_tracker' ? [t.record] : [])),
+)
+
 function isPending(id: string): boolean {
-  return pendingRemovals.value.some((t) => t.record.id === id)
+  return pendingTargets.value.some((t) => t.record.id === id)
 }
 
 function batchText(removals: readonly Removal[]): string {
