@@ -16,7 +16,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`))
 }
 
-test('a tracker\'s day is marked in its colour, its records are listed, and a delete is undone', async ({ page }) => {
+test('a tracker\'s day is marked in its colour, its records are listed and open their form, and a delete is undone', async ({ page }) => {
   const app = new AppPage(page)
   const calendar = new CalendarPage(page)
   const views = new TrackerViews(page)
@@ -37,6 +37,16 @@ test('a tracker\'s day is marked in its colour, its records are listed, and a de
   await expect(views.dayLine('体温').getByText('早上量的', { exact: true })).toBeVisible()
   await expect(views.dayLine('精力')).toContainText('7 分')
   await expect(views.dayLine('喝咖啡')).toContainText('是')
+
+  // A tapped line opens its tracker's form on that record; a save shows in the list.
+  await views.dayLine('喝咖啡').locator('.record-card__open').click()
+  const sheet = page.locator('.form-sheet')
+  await expect(sheet.getByText('编辑喝咖啡', { exact: true })).toBeVisible()
+  await sheet.locator('[data-test="tracker-done"] input').click()
+  await sheet.getByRole('button', { name: '保存' }).click()
+  await expect(app.message('喝咖啡记录已更新')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(views.dayLine('喝咖啡')).toContainText('否')
 
   const energy = views.dayLine('精力')
   await calendar.deleteButton(energy).click()
