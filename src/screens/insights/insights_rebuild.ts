@@ -42,7 +42,7 @@ export function chartBoxWidth(key: DataTypeKey, days: number, positions?: number
   return timeChartWidth(days, positions)
 }
 
-/** `chartBoxWidth` of a chart along the time axis. */
+/** `chartBoxWidth` of a chart along the time axis; `positions` may count days too. */
 function timeChartWidth(days: number, positions?: number): number | null {
   if (days <= 7) return null
   if (positions !== undefined && positions <= CARD_WIDE_POSITIONS) return null
@@ -160,7 +160,8 @@ function reuseTrackerRecords(next: TrackerInsight[], previous: readonly TrackerI
 function trackerItems(insights: readonly TrackerInsight[], days: number, unit: ReturnType<typeof bucketUnitFor>): TrackerItem[] {
   return insights.map((insight) => ({
     ...insight,
-    chartWidth: timeChartWidth(days, unit === null ? undefined : groupByBucket(insight.records, unit).length),
+    // One record a day: a tracker with a week of records or fewer fits the card whatever the period.
+    chartWidth: timeChartWidth(days, unit === null ? insight.records.length : groupByBucket(insight.records, unit).length),
   }))
 }
 

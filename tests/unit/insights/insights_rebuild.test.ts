@@ -175,7 +175,8 @@ describe('rebuild', () => {
   it('shows every tracker whatever the selection, compares its habit from 30 days on, and keeps an unchanged tracker\'s records', async () => {
     const coffee = tracker('yes_no')
     const temp = tracker('number')
-    const trackers = { trackers: [temp, coffee], trackerRecords: [entry(coffee, 1, day(0)), entry(temp, 36.6, day(-1))] }
+    const temps = Array.from({ length: 8 }, (_, i) => entry(temp, 36.6, day(-1 - i)))
+    const trackers = { trackers: [temp, coffee], trackerRecords: [entry(coffee, 1, day(0)), ...temps] }
     const input = { source: new FakeProvider({ mood: [mood('happy')] }), now: NOW, descriptors: baseDataTypes, trackers }
     const week = await buildInsightsView({ ...input, days: 7, isTemplateSelected: async () => false })
     expect(week.trackers.map((t) => [t.tracker.name, t.value, t.chartWidth])).toEqual([
@@ -186,7 +187,8 @@ describe('rebuild', () => {
 
     const month = await buildInsightsView({ ...input, days: 30, isTemplateSelected: async (key) => key === 'mood', previous: week })
     expect(month.comparisons?.map((c) => c.id)).toEqual(['tracker_mood:t-yes_no'])
-    expect(month.trackers[0]!.chartWidth).toBe(750)
+    // Eight days of records scroll sideways in the 30-day box; a single one fits the card.
+    expect(month.trackers.map((t) => t.chartWidth)).toEqual([750, null])
     expect(month.trackers[1]!.records).toBe(week.trackers[1]!.records)
   })
 })
