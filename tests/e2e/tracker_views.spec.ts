@@ -130,6 +130,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(views.card('体温').locator('.chart-box__chart svg').first()).toBeVisible()
     expect(await seriousViolations(page), 'insights').toEqual([])
     await page.screenshot({ path: `test-results/tracker-insights-${scheme}.png` })
+    await views.card('抽烟').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `test-results/tracker-kinds-${scheme}.png` })
     await views.comparison('喝咖啡与心情').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `test-results/tracker-comparisons-${scheme}.png` })
   })
