@@ -5,7 +5,7 @@ import { minuteText } from '@/core/date_text'
 import { CustomTracker, CustomTrackerRecord, formatTrackerNumber, TRACKER_KIND_LABELS } from '@/models/custom_tracker'
 import { BOM, csvLine, type CsvCell } from './csv_export'
 
-export const TRACKERS_CSV_FILE = 'custom_trackers.csv'
+const TRACKERS_CSV_FILE = 'custom_trackers.csv'
 
 const DEFINITION_HEADERS = ['名称', '类型', '单位', '最低值', '最高值', '小数位数', '默认值', '颜色', '图标', '排列顺序', '创建时间']
 
@@ -47,7 +47,7 @@ export function trackerFileNames(trackers: readonly CustomTracker[]): Map<string
 }
 
 /** The header of a tracker's value column, naming its unit or range. */
-export function trackerValueHeader(tracker: CustomTracker): string {
+function trackerValueHeader(tracker: CustomTracker): string {
   switch (tracker.kind) {
     case 'number':
       return tracker.unit ? `数值（${tracker.unit}）` : '数值'
