@@ -40,7 +40,16 @@ export function useTrackerQuickActions(provider: TrackerWrites, clock: () => num
 
   return {
     /** One more of a 次数 tracker today. */
-    increment: (tracker: CustomTracker) => run(`${tracker.id}:+1`, tracker, () => provider.incrementTrackerCount(tracker.id)),
+    increment: (tracker: CustomTracker, control: string) => run(`${tracker.id}:${control}`, tracker, () => provider.incrementTrackerCount(tracker.id)),
+    /**
+     * Opens the form from the card's button, unless the tap is the second of a gesture whose
+     * first recorded (a 数值's default, after which the same button opens the form).
+     */
+    open: (tracker: CustomTracker, control: string, show: () => void) => {
+      if (!guard.begin(`${tracker.id}:${control}`)) return
+      guard.end(`${tracker.id}:${control}`)
+      show()
+    },
     /** Saves the change `build` makes of today's record at the tap; `control` names the button. */
     change: (tracker: CustomTracker, control: string, build: () => TrackerChange | null) =>
       run(`${tracker.id}:${control}`, tracker, async () => {

@@ -144,7 +144,19 @@ export function readDraft(draft: TrackerDraft, editing: CustomTracker | null, so
   }
   const tracker = editing ? editing.copyWith(fields) : new CustomTracker({ ...fields, sortOrder })
   const problem = trackerProblem(tracker)
-  return problem === null ? { tracker } : { field: fieldOf(problem), error: problem }
+  if (problem === null) return { tracker }
+  const field = fieldOf(problem)
+  // A default inside the range with too many places would otherwise be told it is out of range.
+  const given = fields.defaultValue
+  if (field === 'defaultValue' && given !== null && !fitsPlaces(given, draft.decimals)) {
+    return { field, error: draft.decimals === 0 ? '默认值应为整数' : `默认值最多 ${draft.decimals} 位小数` }
+  }
+  return { field, error: problem }
+}
+
+function fitsPlaces(value: number, decimals: number): boolean {
+  const scaled = value * 10 ** decimals
+  return Math.abs(scaled - Math.round(scaled)) < 1e-6
 }
 
 /** The field a message thrown by the store speaks of, so it shows there. */
