@@ -14,7 +14,7 @@ export const TRACKER_KIND_LABELS: Readonly<Record<TrackerKind, string>> = Object
   count: '次数',
 })
 
-export function isTrackerKind(value: unknown): value is TrackerKind {
+function isTrackerKind(value: unknown): value is TrackerKind {
   return typeof value === 'string' && (TRACKER_KINDS as readonly string[]).includes(value)
 }
 
@@ -22,7 +22,7 @@ export const MAX_TRACKERS = 20
 export const TRACKER_NAME_MAX = 12
 export const TRACKER_UNIT_MAX = 8
 /** The largest count a day can hold; a slip of the thumb on "+1" never reaches it. */
-export const TRACKER_COUNT_MAX = 9999
+const TRACKER_COUNT_MAX = 9999
 /** Lowest and highest values a 数值 tracker may be given, so every value prints plainly. */
 export const TRACKER_NUMBER_LIMIT = 1_000_000
 

@@ -90,6 +90,17 @@ import compare_arrows from '@material-design-icons/svg/filled/compare_arrows.svg
 import date_range from '@material-design-icons/svg/filled/date_range.svg?raw'
 import table_view from '@material-design-icons/svg/filled/table_view.svg?raw'
 import check_rounded from '@material-design-icons/svg/round/check.svg?raw'
+// The icons a tracker of the user's own may take (beside star and favorite above).
+import local_cafe from '@material-design-icons/svg/filled/local_cafe.svg?raw'
+import local_bar from '@material-design-icons/svg/filled/local_bar.svg?raw'
+import smoking_rooms from '@material-design-icons/svg/filled/smoking_rooms.svg?raw'
+import medication from '@material-design-icons/svg/filled/medication.svg?raw'
+import spa from '@material-design-icons/svg/filled/spa.svg?raw'
+import pets from '@material-design-icons/svg/filled/pets.svg?raw'
+import music_note from '@material-design-icons/svg/filled/music_note.svg?raw'
+import brush from '@material-design-icons/svg/filled/brush.svg?raw'
+import code from '@material-design-icons/svg/filled/code.svg?raw'
+import wb_sunny from '@material-design-icons/svg/filled/wb_sunny.svg?raw'
 
 const svgs: Record<string, string> = {
   light_mode,
@@ -177,6 +188,16 @@ const svgs: Record<string, string> = {
   event_busy,
   chevron_left,
   chevron_right,
+  local_cafe,
+  local_bar,
+  smoking_rooms,
+  medication,
+  spa,
+  pets,
+  music_note,
+  brush,
+  code,
+  wb_sunny,
 }
 
 const innerOf = (svg: string): string => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')

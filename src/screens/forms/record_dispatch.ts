@@ -18,6 +18,7 @@ import { TaskRecord } from '@/models/task_record'
 import { TimeManagementRecord } from '@/models/time_management_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
+import { CustomTrackerRecord } from '@/models/custom_tracker'
 import type { RecordByKey } from '@/models/record_types'
 import BloodPressureFormBottomSheet from '@/screens/forms/BloodPressureFormBottomSheet.vue'
 import BloodSugarFormBottomSheet from '@/screens/forms/BloodSugarFormBottomSheet.vue'
@@ -34,6 +35,7 @@ import TaskFormBottomSheet from '@/screens/forms/TaskFormBottomSheet.vue'
 import TimeManagementFormBottomSheet from '@/screens/forms/TimeManagementFormBottomSheet.vue'
 import WaterIntakeFormBottomSheet from '@/screens/forms/WaterIntakeFormBottomSheet.vue'
 import WeightFormBottomSheet from '@/screens/forms/WeightFormBottomSheet.vue'
+import TrackerFormBottomSheet from '@/screens/forms/TrackerFormBottomSheet.vue'
 import { openFormSheet, type FormSheetControl, type SheetOptions } from '@/screens/forms/frame/form_sheet'
 
 type RecordClass<K extends DataTypeKey> = abstract new (...args: never[]) => RecordByKey[K]
@@ -73,7 +75,8 @@ const table: DispatchTable = Object.freeze({
  * it stands in so that `onClose` closes that very sheet (with no result).
  */
 export interface FormSheetContent {
-  readonly key: DataTypeKey
+  /** The data type, or 'custom_tracker' for a tracker of the user's own. */
+  readonly key: DataTypeKey | 'custom_tracker'
   readonly component: Component
   readonly props: (sheet: FormSheetControl) => Record<string, unknown>
 }
@@ -99,8 +102,23 @@ export function getDataCardforRecord(key: string, record?: unknown): FormSheetCo
   return contentFor(key, entry, (record ?? null) as RecordByKey[DataTypeKey] | null)
 }
 
+/** The form of the tracker `trackerId`, over `record` or adding one. */
+function trackerContent(trackerId: string, record: CustomTrackerRecord | null): FormSheetContent {
+  return {
+    key: 'custom_tracker',
+    component: TrackerFormBottomSheet,
+    props: (sheet) => ({ trackerId, record, onClose: () => sheet.close() }),
+  }
+}
+
+/** Opens the form of a tracker of the user's own; resolves with the sheet's result (true after a save). */
+export function openTrackerForm(trackerId: string, record: CustomTrackerRecord | null, options: SheetOptions = {}): Promise<unknown> {
+  return showFormSheet(trackerContent(trackerId, record), options)
+}
+
 /** The form sheet content that edits `record`, chosen by its class; null for any other object. */
 export function editRecord(record: unknown): FormSheetContent | null {
+  if (record instanceof CustomTrackerRecord) return trackerContent(record.trackerId, record)
   for (const [key, entry] of Object.entries(table) as [DataTypeKey, DispatchRow<DataTypeKey>][]) {
     if (record instanceof entry.recordClass) return contentFor(key, entry, record)
   }

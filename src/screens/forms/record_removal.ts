@@ -9,6 +9,7 @@
 import { computed, shallowRef } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { AnyRecord, RecordByKey } from '@/models/record_types'
+import type { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import type { DataProvider } from '@/providers/data_provider'
 import { errorText } from '@/core/error_text'
 import { showSnackbar, snackbarMessage } from '@/widgets/snackbar'
@@ -47,9 +48,18 @@ export function keyedRecord(key: DataTypeKey, record: AnyRecord): KeyedRecord {
   return { key, record } as KeyedRecord
 }
 
+/** A record of a tracker of the user's own, named in the message by its tracker ("已删除喝水记录"). */
+interface TrackerRecordTarget {
+  readonly key: 'custom_tracker'
+  readonly record: CustomTrackerRecord
+  readonly noun: string
+}
+
+type RemovalTarget = KeyedRecord | TrackerRecordTarget
+
 /** One delete: the record, how to delete it and how to put it back. */
 export interface Removal {
-  readonly target: KeyedRecord
+  readonly target: RemovalTarget
   remove(): Promise<void>
   restore(): Promise<void>
   afterUndo?: () => void
@@ -75,18 +85,30 @@ function shownBatch(): ShownBatch | null {
  * Records being deleted or deleted with their undo still offered, oldest first: a list keeps
  * them in place (greyed) until then, so nothing moves under a second tap.
  */
-export const pendingRemovals = computed<readonly KeyedRecord[]>(() => [
+const pendingTargets = computed<readonly RemovalTarget[]>(() => [
   ...(shownBatch()?.removals ?? []).map((r) => r.target),
   ...undoing.value.map((r) => r.target),
   ...inFlight.value.map((r) => r.target),
 ])
 
+/** The built-in records among them (the lists of the fifteen types). */
+export const pendingRemovals = computed<readonly KeyedRecord[]>(() =>
+  pendingTargets.value.filter((t): t is KeyedRecord => t.key !== 'custom_tracker'),
+)
+
+/** The records of the user's own trackers among them. */
+export const pendingTrackerRecords = computed<readonly CustomTrackerRecord[]>(() =>
+  pendingTargets.value.flatMap((t) => (t.key === 'custom_tracker' ? [t.record] : [])),
+)
+
 function isPending(id: string): boolean {
-  return pendingRemovals.value.some((t) => t.record.id === id)
+  return pendingTargets.value.some((t) => t.record.id === id)
 }
 
 function batchText(removals: readonly Removal[]): string {
-  return removals.length === 1 ? `已删除${RECORD_NOUNS[removals[0].target.key]}` : `已删除 ${removals.length} 条记录`
+  if (removals.length !== 1) return `已删除 ${removals.length} 条记录`
+  const target = removals[0].target
+  return `已删除${target.key === 'custom_tracker' ? target.noun : RECORD_NOUNS[target.key]}`
 }
 
 async function undo(removals: readonly Removal[]): Promise<void> {
@@ -150,6 +172,21 @@ export function removeRecordWithUndo<K extends DataTypeKey>(
     target: keyedRecord(key, record),
     remove: () => provider.deleteRecord(key, record.id),
     restore: () => provider.restoreRecord(key, record),
+    afterUndo: options.afterUndo,
+  })
+}
+
+/** As `removeRecordWithUndo`, for a record of a tracker of the user's own. */
+export function removeTrackerRecordWithUndo(
+  provider: DataProvider,
+  tracker: CustomTracker,
+  record: CustomTrackerRecord,
+  options: RemovalOptions = {},
+): Promise<boolean> {
+  return runRemoval({
+    target: { key: 'custom_tracker', record, noun: `${tracker.name}记录` },
+    remove: () => provider.deleteTrackerRecord(record.id),
+    restore: () => provider.saveTrackerRecord(record),
     afterUndo: options.afterUndo,
   })
 }

@@ -3,6 +3,7 @@
 // 95 % interval of the difference. A direction is named only when the interval leaves no
 // doubt about it; nothing is compared until both groups have enough days.
 import type { DataTypeKey } from '@/models/data_type_key'
+import type { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import { MOOD_SCORES } from '@/services/intelligent_prediction_service'
 import { withDecimals } from '@/core/number_format'
 import type { PeriodData } from '@/screens/insights/insights_statistics'
@@ -17,7 +18,8 @@ export const CAUSATION_NOTE = '相关不代表因果'
 export const INTERVAL_NOTE = '95%区间：两组差值很可能所在的范围；区间包含0时，只说差别不明显'
 export const NO_COMPARISON_TEXT = '选择心情、运动、睡眠、冥想或步数模板后，这里会比较它们之间的关系'
 
-type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep'
+/** A tracker's comparisons are named after it: "tracker_mood:<id>", "tracker_sleep:<id>". */
+type ComparisonId = 'exercise_mood' | 'sleep_mood' | 'meditation_mood' | 'steps_sleep' | `tracker_${'mood' | 'sleep'}:${string}`
 
 export type Comparison =
   | {
@@ -235,6 +237,88 @@ export function buildComparisons(data: PeriodData, selected: ReadonlySet<DataTyp
       if (night !== undefined) nights.set(dayKey(r.date), night)
     }
     result.push(compareGroups(splitDays(nights, (d) => (steps.get(d) ?? 0) >= STEPS_ENOUGH), STEPS))
+  }
+  return result
+}
+
+/** The key of the calendar day before the given one. */
+function previousDayKey(d: Date): number {
+  return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1))
+}
+
+/**
+ * Whether a tracker's habit holds on a day: 是否 by its record (a day without one is left
+ * out — not recording is not "否"); 次数 by a count of at least 1, where a day without a
+ * record is a day of 0 from the day the tracker was made on, and left out before it.
+ */
+export function trackerHolds(tracker: CustomTracker, records: readonly CustomTrackerRecord[]): (day: number) => boolean | null {
+  const values = new Map<number, number>()
+  for (const r of records) if (r.trackerId === tracker.id) values.set(dayKey(r.date), r.value)
+  const firstDay = dayKey(tracker.createdAt)
+  return (day) => {
+    const value = values.get(day)
+    if (tracker.kind === 'yes_no') return value === undefined ? null : value === 1
+    if (value !== undefined) return value >= 1
+    return day >= firstDay ? false : null
+  }
+}
+
+function trackerWordings(tracker: CustomTracker): { mood: Wording; sleep: Wording } {
+  const yes = tracker.kind === 'yes_no'
+  const withName = yes ? `${tracker.name}“是”` : `${tracker.name}至少1次`
+  const withoutName = yes ? `${tracker.name}“否”` : `${tracker.name}0次`
+  const other = yes ? '为“否”的日子' : '0次的日子'
+  const common = { withName, withoutName, other }
+  return {
+    mood: {
+      ...common,
+      id: `tracker_mood:${tracker.id}`,
+      title: `${tracker.name}与心情`,
+      lead: `${withName}的日子里，${MOOD_MEAN_NAME}`,
+      higher: '高',
+      lower: '低',
+      unit: '',
+    },
+    sleep: {
+      ...common,
+      id: `tracker_sleep:${tracker.id}`,
+      title: `${tracker.name}与睡眠`,
+      lead: `${withName}的日子，当晚平均睡眠`,
+      higher: '多',
+      lower: '少',
+      unit: '小时',
+    },
+  }
+}
+
+/**
+ * The comparisons of the user's 是否 and 次数 trackers, as habits against mood (that day's)
+ * and sleep (the night after, which is the next day's sleep record), each only while its
+ * template is selected. Trackers in the order given; records may be of any tracker.
+ */
+export function buildTrackerComparisons(
+  trackers: readonly CustomTracker[],
+  records: readonly CustomTrackerRecord[],
+  data: Pick<PeriodData, 'mood' | 'sleep'>,
+  selected: ReadonlySet<DataTypeKey>,
+): Comparison[] {
+  const habits = trackers.filter((t) => t.kind === 'yes_no' || t.kind === 'count')
+  if (habits.length === 0) return []
+  const moods = selected.has('mood') ? moodByDay(data) : null
+  let nights: Map<number, number> | null = null
+  if (selected.has('sleep')) {
+    nights = new Map()
+    for (const [day, hours] of sumsByDay(data.sleep, (r) => r.hours)) {
+      const date = new Date(Math.floor(day / 10000), Math.floor(day / 100) % 100 - 1, day % 100)
+      nights.set(previousDayKey(date), hours)
+    }
+  }
+  const result: Comparison[] = []
+  for (const tracker of habits) {
+    const holds = trackerHolds(tracker, records)
+    const wordings = trackerWordings(tracker)
+    if (moods !== null) result.push(compareGroups(splitDays(moods, holds), wordings.mood))
+    if (nights !== null) result.push(compareGroups(splitDays(nights, holds), wordings.sleep))
   }
   return result
 }

@@ -14,7 +14,8 @@ import {
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import { chartViewOf, type ChartView } from '@/screens/charts/chart_entries'
 import { bucketUnitFor, groupByBucket } from '@/services/period_buckets'
-import { buildComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
+import { buildComparisons, buildTrackerComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
+import { buildTrackerInsights, type TrackerInsight, type TrackerSource } from '@/screens/insights/tracker_insights'
 import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
 
 const CHART_HEIGHT = 250
@@ -38,6 +39,11 @@ const CARD_WIDE_POSITIONS = 7
  */
 export function chartBoxWidth(key: DataTypeKey, days: number, positions?: number): number | null {
   if (FIXED_WIDTH_KEYS.some((fixed) => key.includes(fixed))) return null
+  return timeChartWidth(days, positions)
+}
+
+/** `chartBoxWidth` of a chart along the time axis; `positions` may count days too. */
+function timeChartWidth(days: number, positions?: number): number | null {
   if (days <= 7) return null
   if (positions !== undefined && positions <= CARD_WIDE_POSITIONS) return null
   return Math.min(MAX_SCROLL_WIDTH, Math.max(MIN_SCROLL_WIDTH, Math.min(days, WIDEST_DAYS) * DAY_WIDTH))
@@ -82,6 +88,11 @@ export interface TrendItem {
   readonly chartWidth: number | null
 }
 
+export interface TrackerItem extends TrackerInsight {
+  /** See `chartBoxWidth`. */
+  readonly chartWidth: number | null
+}
+
 export interface InsightsView {
   readonly days: number
   readonly data: PeriodData
@@ -95,6 +106,10 @@ export interface InsightsView {
   readonly comparisons: readonly Comparison[] | null
   /** The mood year at a year's period with the mood template selected; else null. */
   readonly moodYear: readonly MoodYearWeek[] | null
+  /** One per tracker of the user's own, whatever the template selection. */
+  readonly trackers: readonly TrackerItem[]
+  /** The chart position of the trackers' charts (null: a day). */
+  readonly unit: ReturnType<typeof bucketUnitFor>
 }
 
 /** Periods from this many days on compare habits: shorter ones rarely have five days each way. */
@@ -126,6 +141,28 @@ export interface InsightsRebuildInput {
   readonly isTemplateSelected: (key: DataTypeKey) => Promise<boolean>
   /** The view shown so far, whose unchanged lists are reused. */
   readonly previous?: InsightsView | null
+  /** The user's own trackers and their records; none when absent. */
+  readonly trackers?: TrackerSource
+}
+
+const NO_TRACKERS: TrackerSource = { trackers: [], trackerRecords: [] }
+
+/** As `reuseUnchangedLists`, for each tracker's records: an unchanged chart is not redrawn. */
+function reuseTrackerRecords(next: TrackerInsight[], previous: readonly TrackerInsight[] | undefined): TrackerInsight[] {
+  if (previous === undefined) return next
+  const before = new Map(previous.map((insight) => [insight.tracker.id, insight]))
+  return next.map((insight) => {
+    const old = before.get(insight.tracker.id)
+    return old !== undefined && sameList(old.records, insight.records) ? { ...insight, records: old.records } : insight
+  })
+}
+
+function trackerItems(insights: readonly TrackerInsight[], days: number, unit: ReturnType<typeof bucketUnitFor>): TrackerItem[] {
+  return insights.map((insight) => ({
+    ...insight,
+    // One record a day: a tracker with a week of records or fewer fits the card whatever the period.
+    chartWidth: timeChartWidth(days, unit === null ? insight.records.length : groupByBucket(insight.records, unit).length),
+  }))
 }
 
 /**
@@ -146,13 +183,32 @@ export async function buildInsightsView(input: InsightsRebuildInput): Promise<In
     }
   })
   const selected = new Set(kept.map((descriptor) => descriptor.key))
+  const trackers = trackerItems(
+    reuseTrackerRecords(buildTrackerInsights(input.trackers ?? NO_TRACKERS, input.days, input.now), input.previous?.trackers),
+    input.days,
+    unit,
+  )
+  const comparisons =
+    input.days >= COMPARISON_MIN_DAYS
+      ? [
+          ...buildComparisons(data, selected),
+          ...buildTrackerComparisons(
+            trackers.map((t) => t.tracker),
+            trackers.flatMap((t) => t.records),
+            data,
+            selected,
+          ),
+        ]
+      : null
   return {
     days: input.days,
     data,
     stats: buildStatItems(kept, data),
     mood: selected.has('mood') ? data.mood : null,
     trends,
-    comparisons: input.days >= COMPARISON_MIN_DAYS ? buildComparisons(data, selected) : null,
+    comparisons,
     moodYear: input.days >= MOOD_YEAR_DAYS && selected.has('mood') ? buildMoodYear(data.mood, input.now) : null,
+    trackers,
+    unit,
   }
 }

@@ -6,6 +6,7 @@ import type { DataTypeKey } from '@/models/data_type_key'
 import type { ChangeNotifier } from '@/providers/change_notifier'
 import { periodDays, type PeriodSource } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
+import type { TrackerSource } from '@/screens/insights/tracker_insights'
 import { RebuildGenerations, buildInsightsView, runLatest, type InsightsView } from '@/screens/insights/insights_rebuild'
 
 export interface InsightsRebuildOptions {
@@ -15,6 +16,8 @@ export interface InsightsRebuildOptions {
   readonly period: Readonly<Ref<string>>
   readonly visible: Readonly<Ref<boolean>>
   readonly now?: () => Date
+  /** The user's own trackers, read anew on every rebuild. */
+  readonly trackers?: TrackerSource
 }
 
 export interface InsightsRebuild {
@@ -40,6 +43,7 @@ export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsReb
         descriptors: options.descriptors,
         isTemplateSelected: options.isTemplateSelected,
         previous: view.value,
+        trackers: options.trackers,
       })
     runLatest(generations, task, (result) => {
       view.value = result

@@ -20,19 +20,39 @@ function undo(provider: Writes, change: QuickChange): Promise<void> {
   return change.before ? provider.updateRecord(change.key, change.before) : provider.deleteRecord(change.key, change.after.id)
 }
 
-export function useQuickActions(provider: Writes, clock: () => number = () => Date.now()) {
+/**
+ * One tap per gesture on each named control: `begin` says whether a tap starts a record (not
+ * a second tap of the same gesture, nor one while the last still saves); `end` once it is saved.
+ */
+export function sameGestureGuard(clock: () => number = () => Date.now()) {
   const lastTap = new Map<string, number>()
   const running = new Set<string>()
+  return {
+    begin(action: string): boolean {
+      const at = clock()
+      const last = lastTap.get(action)
+      lastTap.set(action, at)
+      if (running.has(action) || (last !== undefined && at - last < SAME_GESTURE_MS)) return false
+      running.add(action)
+      return true
+    },
+    end(action: string): void {
+      running.delete(action)
+    },
+  }
+}
+
+export function useQuickActions(provider: Writes, clock: () => number = () => Date.now()) {
+  const guard = sameGestureGuard(clock)
 
   /** Saves the change that `build` makes of today's record now; `action` names the control. */
   async function run(action: string, build: () => QuickChange | null): Promise<void> {
-    const at = clock()
-    const last = lastTap.get(action)
-    lastTap.set(action, at)
-    if (running.has(action) || (last !== undefined && at - last < SAME_GESTURE_MS)) return
+    if (!guard.begin(action)) return
     const change = build()
-    if (!change) return
-    running.add(action)
+    if (!change) {
+      guard.end(action)
+      return
+    }
     try {
       await write(provider, change)
       showSnackbar(quickMessage(change, RECORD_NOUNS[change.key]), {
@@ -46,7 +66,7 @@ export function useQuickActions(provider: Writes, clock: () => number = () => Da
     } catch (error) {
       showSnackbar(`保存失败: ${errorText(error)}`, { color: 'error' })
     } finally {
-      running.delete(action)
+      guard.end(action)
     }
   }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { MoodValue } from '@/models/mood_record'
-import { buildComparisons, compareGroups, splitDays, type Comparison } from '@/screens/insights/habit_comparisons'
+import { buildComparisons, buildTrackerComparisons, compareGroups, splitDays, trackerHolds, type Comparison } from '@/screens/insights/habit_comparisons'
 import { getDataByPeriod, type PeriodData } from '@/screens/insights/insights_statistics'
 import { DATA_TYPE_KEYS } from '@/models/data_type_key'
 import { day, exercise, meditation, mood, sleep, steps } from '../advice/records'
+import { entry, tracker } from '../trackers/tracker_builders'
 
 type Lists = Partial<{ [K in DataTypeKey]: readonly unknown[] }>
 function periodOf(lists: Lists): PeriodData {
@@ -159,3 +160,41 @@ function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
 }
+
+describe('the user\'s own trackers as habits', () => {
+  const coffee = tracker('yes_no', { createdAt: day(-60) })
+  // Moods on days 0…29 back; on even days coffee "是" and a good mood, on odd days "否" and a
+  // poorer one, except that days 20 and up have no coffee record at all.
+  const moodDays = Array.from({ length: 30 }, (_, i) => mood(i % 2 === 0 ? (i % 4 === 0 ? 'excited' : 'happy') : i % 3 === 0 ? 'tired' : 'neutral', day(-i)))
+  const coffeeDays = Array.from({ length: 20 }, (_, i) => entry(coffee, i % 2 === 0 ? 1 : 0, day(-i, 8)))
+
+  it('compares mood on days "是" against days "否", leaving out days without a record', () => {
+    const [result] = buildTrackerComparisons([coffee], coffeeDays, periodOf({ mood: moodDays }), new Set(['mood']))
+    expect(result).toMatchObject({ id: 'tracker_mood:t-yes_no', title: '喝咖啡与心情', kind: 'shown', withDays: 10, withoutDays: 10, clear: true })
+    expect(result.kind === 'shown' && result.text).toMatch(/^喝咖啡“是”的日子里，心情均分（1–7）6\.5，比为“否”的日子高1\.8（95%区间：高.*；喝咖啡“是”10天，喝咖啡“否”10天）$/)
+  })
+
+  it('counts a day without a count as 0 from the day the tracker was made, and leaves out the days before', () => {
+    const smoke = tracker('count', { createdAt: day(-9, 12) })
+    const holds = trackerHolds(smoke, [entry(smoke, 3, day(-2)), entry(smoke, 0, day(-3)), entry(smoke, 1, day(-20))])
+    const key = (offset: number) => {
+      const d = day(offset)
+      return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
+    }
+    expect([-2, -3, -4, -9, -10, -20].map((o) => holds(key(o)))).toEqual([true, false, false, false, null, true])
+  })
+
+  it('compares sleep of the night after, and takes part only with the mood or sleep template, for 是否 and 次数 only', () => {
+    const smoke = tracker('count', { createdAt: day(-60) })
+    // A count on days 1…16 back, on alternate days; the night after a count (the next day's sleep record) is short.
+    const counts = Array.from({ length: 16 }, (_, i) => entry(smoke, i % 2 === 0 ? 2 : 0, day(-1 - i)))
+    const nights = Array.from({ length: 16 }, (_, i) => sleep({ minutes: i % 2 === 0 ? 360 + i : 480 + i, date: day(-i) }))
+    const trackers = [tracker('number'), tracker('score'), smoke]
+    const data = periodOf({ mood: [], sleep: nights })
+    const results = buildTrackerComparisons(trackers, counts, data, new Set(['sleep']))
+    expect(results.map((r) => r.id)).toEqual(['tracker_sleep:t-count'])
+    expect(results[0]).toMatchObject({ kind: 'shown', withDays: 8, withoutDays: 8, clear: true })
+    expect(results[0].text).toMatch(/^抽烟至少1次的日子，当晚平均睡眠6\.1小时，比0次的日子少2\.0小时/)
+    expect(buildTrackerComparisons(trackers, counts, data, new Set(['exercise']))).toEqual([])
+  })
+})

@@ -9,6 +9,7 @@ import { baseDataTypes } from '@/utils/app_models'
 import { RebuildGenerations, buildInsightsView, chartBoxWidth, reuseUnchangedLists, runLatest } from '@/screens/insights/insights_rebuild'
 import { useInsightsRebuild } from '@/screens/insights/use_insights_rebuild'
 import { NOW, day, mood, sleep, weight } from '../advice/records'
+import { entry, tracker } from '../trackers/tracker_builders'
 
 type Lists = { [K in DataTypeKey]?: readonly RecordByKey[K][] }
 
@@ -169,6 +170,26 @@ describe('rebuild', () => {
     expect(emptySleep.mood).toBeNull()
     expect(emptySleep.trends[0]).toMatchObject({ chartWidth: 750, advice: IntelligentPredictionService.predictSleep([]) })
     expect(emptySleep.trends[0]!.chart.records).toEqual([])
+  })
+
+  it('shows every tracker whatever the selection, compares its habit from 30 days on, and keeps an unchanged tracker\'s records', async () => {
+    const coffee = tracker('yes_no')
+    const temp = tracker('number')
+    const temps = Array.from({ length: 8 }, (_, i) => entry(temp, 36.6, day(-1 - i)))
+    const trackers = { trackers: [temp, coffee], trackerRecords: [entry(coffee, 1, day(0)), ...temps] }
+    const input = { source: new FakeProvider({ mood: [mood('happy')] }), now: NOW, descriptors: baseDataTypes, trackers }
+    const week = await buildInsightsView({ ...input, days: 7, isTemplateSelected: async () => false })
+    expect(week.trackers.map((t) => [t.tracker.name, t.value, t.chartWidth])).toEqual([
+      ['体温', '36.6 ℃', null],
+      ['喝咖啡', '完成 1/1 天', null],
+    ])
+    expect(week.comparisons).toBeNull()
+
+    const month = await buildInsightsView({ ...input, days: 30, isTemplateSelected: async (key) => key === 'mood', previous: week })
+    expect(month.comparisons?.map((c) => c.id)).toEqual(['tracker_mood:t-yes_no'])
+    // Eight days of records scroll sideways in the 30-day box; a single one fits the card.
+    expect(month.trackers.map((t) => t.chartWidth)).toEqual([750, null])
+    expect(month.trackers[1]!.records).toBe(week.trackers[1]!.records)
   })
 })
 

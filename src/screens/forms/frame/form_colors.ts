@@ -20,7 +20,18 @@ export interface FormColors {
 export const LIGHT_GREY = '#E0E0E0'
 
 export function formColors(dataTypeKey: DataTypeKey): FormColors {
-  const argb = getColorForRecord(dataTypeKey)
+  return colorsOf(getColorForRecord(dataTypeKey))
+}
+
+/** The colours given, else those of the data type: a form has the one or the other. */
+export function chosenColors(colors: FormColors | undefined, dataTypeKey: DataTypeKey | undefined): FormColors {
+  if (colors) return colors
+  if (!dataTypeKey) throw new Error('a form needs its data type or its own colours')
+  return formColors(dataTypeKey)
+}
+
+/** The form colours of any ARGB colour (a tracker of the user's own brings its own). */
+export function colorsOf(argb: number): FormColors {
   return {
     main: argbToHex(argb),
     text: typeTextColor(argb, 'form'),

@@ -44,14 +44,15 @@ export interface RecordForm {
   notify(text: string): void
 }
 
-export function useRecordForm(dataTypeKey: DataTypeKey): RecordForm {
+/** `source`: the data type whose colours the form takes, or the colours of its own (a tracker of the user's own). */
+export function useRecordForm(source: DataTypeKey | (() => FormColors)): RecordForm {
   const sheet = useFormSheet()
   return {
     dataProvider: useDataProvider(),
     preferences: injectStore(PREFERENCES_KEY),
     sheet,
     formKey: useFormHandle(),
-    colors: computed(() => formColors(dataTypeKey)),
+    colors: computed(() => (typeof source === 'function' ? source() : formColors(source))),
     notify(text) {
       if (sheet.isOpen) showSnackbar(text)
     },
