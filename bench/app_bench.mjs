@@ -365,7 +365,7 @@ function longPeriodDrawn(arg) {
         c.querySelector('svg path') &&
         [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)),
     )
-  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] button[data-day]').length === 365)
+  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] [data-day]').length === 365)
 }
 
 /**
