@@ -204,6 +204,9 @@ function endOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
 }
 
+/** Past any date a record can carry: the open end of a read "from this day on". */
+const LAST_TIME = new Date(9999, 11, 31, 23, 59, 59)
+
 /** A map that forgets its oldest entries beyond `limit` (ranges move on with the clock). */
 class BoundedMap<K, V> extends Map<K, V> {
   constructor(private readonly limit: number) {
@@ -530,6 +533,24 @@ class RecordStore {
   /** The kept learning table of an older version, rows as stored, oldest first: it has no record type to read them into. */
   async getOldLearningRows(): Promise<SqlRow[]> {
     return (await this.executor()).select('SELECT * FROM learning_records ORDER BY date')
+  }
+
+  /** The key's records dated between `start` and `end`, oldest first. */
+  getRecordsOfKeyByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
+    return this._listByDateRange(key, start, end)
+  }
+
+  /** Every type's records dated from `start` on, oldest first; none is left out for its date ahead. */
+  getRecordsSince(start: Date): Promise<Last7DaysData> {
+    return this._rangeLists(start, LAST_TIME)
+  }
+
+  /** Whether any table holds a record whose id carries the demo prefix. */
+  async hasDemoRecords(): Promise<boolean> {
+    const executor = await this.executor()
+    const tables = TABLE_KEY_ORDER.map((key) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE})`)
+    const [row] = await executor.select(`SELECT ${tables.join(' OR ')} AS any_demo`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_PARAMS))
+    return Number(row?.any_demo ?? 0) === 1
   }
 
   getWeightRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('weight', start, end)
