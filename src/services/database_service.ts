@@ -30,6 +30,7 @@ import { BACKUP_TABLES, createTableSql, quoteIdentifier, TABLES, type TableName 
 import { errorText, isStorageFull } from '@/core/error_text'
 import { DEMO_ID_PREFIX } from '@/models/json_read'
 import { checkedRecordWrite } from './record_write_check'
+import { IntegrityGate } from './integrity_gate'
 import { searchRecords, type SearchResult } from './record_search'
 
 export const DATABASE_FILE_NAME = 'dayvane.db'
@@ -122,6 +123,12 @@ export interface DatabaseServiceOptions {
   yieldToEventLoop?: () => Promise<void>
   /** The user's settings a backup carries beside the rows; without it backups hold none. */
   backupPreferences?: BackupPreferencesHook
+  /**
+   * When given, the file's integrity check waits for it (the first screen drawn) instead of
+   * holding up the opening; a write that comes sooner runs the check first. Without it the
+   * opening itself checks the file.
+   */
+  checkAfter?: () => Promise<void>
 }
 
 /** Reads the settings into a backup and puts a restored file's settings back. */
@@ -583,6 +590,7 @@ export class DatabaseService extends RecordStore {
   private readonly memory: RecordMemory | undefined
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
+  private readonly checkAfter: (() => Promise<void>) | undefined
 
   constructor(options: DatabaseServiceOptions) {
     super(
@@ -601,6 +609,7 @@ export class DatabaseService extends RecordStore {
     this.documents = options.documents
     this.yieldToEventLoop = options.yieldToEventLoop ?? yieldByTimeout
     this.backupPreferences = options.backupPreferences
+    this.checkAfter = options.checkAfter
   }
 
   /** The shared connection, opened on first use; concurrent first callers share one opening. */
@@ -618,16 +627,23 @@ export class DatabaseService extends RecordStore {
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
-    const connection = await this.opener({ fileName: DATABASE_FILE_NAME })
+    const checkAfter = this.checkAfter
+    const opened = await this.opener({ fileName: DATABASE_FILE_NAME, deferCheck: checkAfter !== undefined })
+    const gated = checkAfter ? this._gated(opened, checkAfter) : undefined
+    const connection = gated?.connection ?? opened
     try {
-      await connection.transaction(async (tx) => {
-        const rows = await tx.select('PRAGMA user_version')
-        const version = Number(rows[0]?.user_version ?? 0)
-        if (version === 0) await this._onCreate(tx, SCHEMA_VERSION)
-        else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION)
-        // A newer file keeps its version: marking it 2 would hide that it is newer.
-        if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
-      }, 'exclusive')
+      // A file at the current version is not written to here, so its check may wait.
+      const version = Number((await connection.select('PRAGMA user_version'))[0]?.user_version ?? 0)
+      if (version < SCHEMA_VERSION) {
+        await connection.transaction(async (tx) => {
+          const rows = await tx.select('PRAGMA user_version')
+          const current = Number(rows[0]?.user_version ?? 0)
+          if (current === 0) await this._onCreate(tx, SCHEMA_VERSION)
+          else if (current < SCHEMA_VERSION) await this._onUpgrade(tx, current, SCHEMA_VERSION)
+          // A newer file keeps its version: marking it 2 would hide that it is newer.
+          if (current < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
+        }, 'exclusive')
+      }
       await this._ensureDateIndexes(connection)
       const hasRecords = await this._hasRecords(connection)
       if (hasRecords) this.memory?.recordsWritten()
@@ -640,11 +656,35 @@ export class DatabaseService extends RecordStore {
         if (emptied) await this.memory.emptiedOnPurpose(emptied)
       }
       await this.openObserver?.opened(hasRecords)
+      gated?.opened()
     } catch (error) {
       await connection.close().catch(() => undefined)
       throw error
     }
     return connection
+  }
+
+  /**
+   * The connection behind an integrity gate that opens once `checkAfter` resolves or a write
+   * comes. A file that fails its check is closed and reported as a failed opening (the rescue
+   * screen); every write waiting for it fails with it.
+   */
+  private _gated(connection: SqlConnection, checkAfter: () => Promise<void>): { connection: SqlConnection; opened: () => void } {
+    // A check that fails inside the opening fails the opening, which reports it itself.
+    let opened = false
+    const gate = new IntegrityGate(connection, (error) => {
+      this.log(`Error checking the database: ${errorText(error)}`)
+      if (!opened) return
+      const failed = this._connection
+      this._connection = undefined
+      void failed?.then((c) => c.close()).catch(() => undefined)
+      this.openObserver?.failed(error)
+    })
+    void checkAfter().then(
+      () => gate.run().catch(() => undefined),
+      () => gate.run().catch(() => undefined),
+    )
+    return { connection: gate.guarded(), opened: () => (opened = true) }
   }
 
   /** Whether any record table holds a row; one cheap statement (no counting). */
@@ -703,8 +743,10 @@ export class DatabaseService extends RecordStore {
    */
   private async _ensureDateIndexes(connection: SqlConnection): Promise<void> {
     // Two round trips in all: the page is busy with its first frames while this runs.
+    // Only the missing ones: a start that writes nothing leaves the integrity check for later.
     const rows = await connection.select(
-      "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'",
+      "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'" +
+        " AND NOT EXISTS (SELECT 1 FROM sqlite_master AS i WHERE i.type = 'index' AND i.name = m.name || '_date')",
     )
     const dated = new Set(rows.map((r) => String(r.name)))
     const statements = TABLES.filter((table) => dated.has(table.name)).map((table) => ({
