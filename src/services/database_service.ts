@@ -179,6 +179,8 @@ const RESTORE_CHUNK_ROWS = 200
 // The prefix compared as text (LIKE would read "_" or "%" in it as wildcards).
 const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'
 const DEMO_ID_PARAMS = [DEMO_ID_PREFIX.length, DEMO_ID_PREFIX]
+/** The ids that start with the demo prefix, as a range: from the prefix to the one after it. */
+const DEMO_ID_RANGE = [DEMO_ID_PREFIX, DEMO_ID_PREFIX.slice(0, -1) + String.fromCharCode(DEMO_ID_PREFIX.charCodeAt(DEMO_ID_PREFIX.length - 1) + 1)]
 
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -555,8 +557,9 @@ class RecordStore {
   /** Whether any table holds a record whose id carries the demo prefix. */
   async hasDemoRecords(): Promise<boolean> {
     const executor = await this.executor()
-    const tables = TABLE_KEY_ORDER.map((key) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(kinds[key].table)} ${DEMO_ID_WHERE})`)
-    const [row] = await executor.select(`SELECT ${tables.join(' OR ')} AS any_demo`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_PARAMS))
+    // A range of ids, so each table's primary key index answers (asked after every change).
+    const tables = TABLE_KEY_ORDER.map((key) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(kinds[key].table)} WHERE id >= ? AND id < ?)`)
+    const [row] = await executor.select(`SELECT ${tables.join(' OR ')} AS any_demo`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_RANGE))
     return Number(row?.any_demo ?? 0) === 1
   }
 
