@@ -594,6 +594,7 @@ export class DatabaseService extends RecordStore {
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
   private readonly checkAfter: (() => Promise<void>) | undefined
+  private _checkFailed = false
 
   constructor(options: DatabaseServiceOptions) {
     super(
@@ -630,7 +631,9 @@ export class DatabaseService extends RecordStore {
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
-    const checkAfter = this.checkAfter
+    // After a failed check every later opening checks the file itself, and so fails at once
+    // again (letting go of the file) instead of holding it open for the rescue's salvage to wait on.
+    const checkAfter = this._checkFailed ? undefined : this.checkAfter
     const opened = await this.opener({ fileName: DATABASE_FILE_NAME, deferCheck: checkAfter !== undefined })
     const gated = checkAfter ? this._gated(opened, checkAfter) : undefined
     const connection = gated?.connection ?? opened
@@ -677,6 +680,7 @@ export class DatabaseService extends RecordStore {
     let opened = false
     const gate = new IntegrityGate(connection, (error) => {
       this.log(`Error checking the database: ${errorText(error)}`)
+      this._checkFailed = true
       if (!opened) return
       const failed = this._connection
       this._connection = undefined

@@ -22,6 +22,8 @@ async function setUp({ damaged = false } = {}) {
   const service = new DatabaseService({
     opener: async (options) => {
       openings.push(options)
+      // As the worker does: an opening that is not told to leave the check checks the file.
+      if (damaged && !options.deferCheck) throw new Error('数据库完整性检查失败: Page 7')
       const c = raw
       return {
         ...c,
@@ -74,11 +76,14 @@ describe('the integrity check after the first screen', () => {
   })
 
   it('reports a damaged file as a failed opening, and the write waiting for it stores nothing', async () => {
-    const { service, failures, raw } = await setUp({ damaged: true })
+    const { service, failures, raw, openings } = await setUp({ damaged: true })
     await service.getTodayData()
     expect(failures).toHaveLength(0)
     await expect(service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))).rejects.toThrow('数据库完整性检查失败')
     expect(failures).toHaveLength(1)
     expect(await raw().select('SELECT count(*) AS n FROM weight_records')).toEqual([{ n: 0 }])
+    // Opened again (the next read), the file is checked at its opening, so it is let go at once.
+    await expect(service.getTodayData()).rejects.toThrow('数据库完整性检查失败')
+    expect(openings.map((o) => o.deferCheck)).toEqual([true, false])
   })
 })
