@@ -1,5 +1,7 @@
-// The app's single in-memory store of records. Every change is written to the database
-// first, then the affected members are reloaded from it, so it never holds an unstored record.
+// The app's single in-memory store of records: today's and the last seven days' always, the
+// full lists only once a screen asks for them (other screens read their dates from the file).
+// Every change is written to the database first, then the affected members are reloaded from
+// it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
 import { QUIET_DAY_CHANGES, type DayChangeSource } from '@/platform/day_change'
 import { localDayKey } from '@/core/local_day'
