@@ -717,11 +717,11 @@ export class DatabaseService extends RecordStore {
 
   async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
     for (const table of TABLES) await db.execute(createTableSql(table.name))
-    await ensureTrackerTables(db)
+    await ensureTrackerTables(db, this.log)
   }
 
   async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
-    await ensureTrackerTables(db)
+    await ensureTrackerTables(db, this.log)
     if (oldVersion >= 2) return
     for (const table of UPGRADE_TABLES) {
       try {

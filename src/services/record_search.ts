@@ -1,5 +1,6 @@
 // Text search over the user's own words in every record: notes, titles and names, mood
-// tags, and the texts inside the item lists (meals, drinks, to-dos). One statement per
+// tags, the texts inside the item lists (meals, drinks, to-dos), and the names and notes of
+// the user's own trackers. One statement per
 // search runs in the database worker; the text is matched literally (instr, no pattern
 // characters) and, for latin letters, regardless of case.
 // No full-text index: the sqlite build has FTS5, but its word tokenizer keeps a run of
@@ -23,16 +24,24 @@ type SearchField =
   | 'drink_type'
   | 'drink_note'
   | 'todo'
+  | 'tracker_name'
+
+/** The key of a hit among the user's own trackers' records. */
+export const TRACKER_SEARCH_KEY = 'custom_tracker'
+export type SearchKey = DataTypeKey | typeof TRACKER_SEARCH_KEY
 
 export interface SearchHit {
-  readonly key: DataTypeKey
+  /** The record's data type, or TRACKER_SEARCH_KEY for a record of a tracker of the user's own. */
+  readonly key: SearchKey
   readonly id: string
   readonly date: Date
   readonly field: SearchField
   /** The matched text (for mood tags only the tags that hold the match). */
   readonly text: string
-  /** What the text belongs to, where that says more (the meal of a food note). */
+  /** What the text belongs to, where that says more (the meal of a food note, a tracker's name). */
   readonly label: string | null
+  /** The tracker of a tracker's record. */
+  readonly trackerId?: string
 }
 
 export interface SearchResult {
@@ -69,8 +78,6 @@ interface SearchSource {
 
 const note: ColumnSource = { field: 'note', column: 'note' }
 
-// The records own trackers will add come in here as one more source each (their name and
-// their note), once their tables exist.
 const SOURCES: readonly SearchSource[] = [
   { key: 'weight', table: 'weight_records', columns: [note] },
   { key: 'sleep', table: 'sleep_records', columns: [note] },
@@ -119,8 +126,11 @@ const SOURCES: readonly SearchSource[] = [
   { key: 'unhandle', table: 'task_records', columns: [], items: { column: 'todos', texts: [{ field: 'todo', path: '$.content' }] } },
 ]
 
-const FIELDS = new Set<string>(SOURCES.flatMap((s) => [...s.columns, ...(s.items?.texts ?? [])].map((f) => f.field)))
-const KEYS = new Map<string, DataTypeKey>(SOURCES.map((s) => [s.key, s.key]))
+const FIELDS = new Set<string>([...SOURCES.flatMap((s) => [...s.columns, ...(s.items?.texts ?? [])].map((f) => f.field)), 'tracker_name'])
+const KEYS = new Map<string, SearchKey>([...SOURCES.map((s): [string, SearchKey] => [s.key, s.key]), [TRACKER_SEARCH_KEY, TRACKER_SEARCH_KEY]])
+
+/** The tables a tracker's record is searched in: its own note, and its tracker's name. */
+const TRACKER_TABLES_SEARCHED = ['custom_trackers', 'custom_tracker_records'] as const satisfies readonly TableName[]
 
 const sqlString = (text: string) => `'${text.replace(/'/g, "''")}'`
 
@@ -152,7 +162,7 @@ function searchSql(columnsOf: (table: TableName) => readonly string[]): string {
       const column = `r.${quoteIdentifier(c.column)}`
       parts.push(
         `SELECT ${sqlString(source.key)} AS kind, r.rowid AS rid, r.id AS id, r.date AS date, ${rank++} AS rank, ` +
-          `${sqlString(c.field)} AS field, ${column} AS text, NULL AS label FROM ${from} WHERE instr(lower(${column}), q.t) > 0`,
+          `${sqlString(c.field)} AS field, ${column} AS text, NULL AS label, NULL AS tracker FROM ${from} WHERE instr(lower(${column}), q.t) > 0`,
       )
     }
     const items = source.items
@@ -176,16 +186,26 @@ function searchSql(columnsOf: (table: TableName) => readonly string[]): string {
       )
       parts.push(
         `SELECT ${sqlString(source.key)} AS kind, rid, id, date, ${first((i) => String(ranks[i]))} AS rank, ` +
-          `${first((i) => sqlString(items.texts[i].field))} AS field, ${first((i) => `v${i}`)} AS text, ${first((i) => `l${i}`)} AS label ` +
+          `${first((i) => sqlString(items.texts[i].field))} AS field, ${first((i) => `v${i}`)} AS text, ${first((i) => `l${i}`)} AS label, NULL AS tracker ` +
           `FROM ${name} WHERE ${matches.join(' OR ')}`,
       )
     }
+  }
+  // Each record of a tracker is found by its note, and by its tracker's name (the label it is shown under).
+  const trackers = new Set(columnsOf('custom_trackers'))
+  const trackerRecords = new Set(columnsOf('custom_tracker_records'))
+  if (trackerRecords.has('date') && trackers.has('name')) {
+    const from = 'custom_tracker_records AS r JOIN custom_trackers AS k ON k.id = r.tracker_id, q'
+    const select = (field: SearchField, text: string) =>
+      `SELECT ${sqlString(TRACKER_SEARCH_KEY)} AS kind, r.rowid AS rid, r.id AS id, r.date AS date, ${rank++} AS rank, ` +
+      `${sqlString(field)} AS field, ${text} AS text, k.name AS label, r.tracker_id AS tracker FROM ${from} WHERE instr(lower(${text}), q.t) > 0`
+    parts.push(select('note', 'r.note'), select('tracker_name', 'k.name'))
   }
   if (parts.length === 0) return ''
   // min(rank) makes SQLite take the other columns from the best-ranked row of each group.
   return (
     `WITH q(t) AS (SELECT lower(?)), ${lists.map((l) => `${l}, `).join('')}hits AS (${parts.join(' UNION ALL ')}) ` +
-    'SELECT kind, id, date, field, text, label, min(rank) AS rank FROM hits GROUP BY kind, rid ' +
+    'SELECT kind, id, date, field, text, label, tracker, min(rank) AS rank FROM hits GROUP BY kind, rid ' +
     'ORDER BY date DESC, rank LIMIT ?'
   )
 }
@@ -215,7 +235,8 @@ export async function searchRecords(
   const limit = options.limit ?? SEARCH_LIMIT
   if (query === '') return { query, hits: [], truncated: false }
   const columns = new Map<TableName, readonly string[]>()
-  await Promise.all(SOURCES.map(async (s) => columns.set(s.table, await columnsOf(s.table))))
+  const tables = [...SOURCES.map((s) => s.table), ...TRACKER_TABLES_SEARCHED]
+  await Promise.all(tables.map(async (table) => columns.set(table, await columnsOf(table))))
   const sql = searchSql((table) => columns.get(table) ?? [])
   if (sql === '') return { query, hits: [], truncated: false }
   const rows = await executor.select(sql, [query, limit + 1] satisfies SqlValue[])
@@ -242,6 +263,7 @@ export async function searchRecords(
       field: field as SearchField,
       text: field === 'mood_tags' ? matchedTags(matched, query) : matched,
       label: typeof row.label === 'string' && row.label !== '' ? row.label : null,
+      ...(typeof row.tracker === 'string' ? { trackerId: row.tracker } : {}),
     })
   }
   return { query, hits, truncated: rows.length > limit }

@@ -22,10 +22,10 @@ export const TOO_MANY_TRACKERS = `最多 ${MAX_TRACKERS} 个自定义记录`
 export const NAME_TAKEN = '已有同名的自定义记录'
 export const RECORDS_OUTSIDE_BOUNDS = '已有记录超出新的范围'
 export const KIND_LOCKED = '已有记录，不能更改类型'
-export const UNKNOWN_TRACKER = '找不到这个自定义记录'
+const UNKNOWN_TRACKER = '找不到这个自定义记录'
 
 /** A tracker write refused by its rules; its message is for the user. */
-export class TrackerWriteError extends Error {
+class TrackerWriteError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'TrackerWriteError'
@@ -43,11 +43,16 @@ const RECORD_INDEX = 'custom_tracker_records_tracker_date'
  * Creates the tracker tables a file lacks, and their (tracker, day) index; the other tables
  * are left as they are. Safe to run on every upgrade step.
  */
-export async function ensureTrackerTables(db: SqlExecutor): Promise<void> {
+export async function ensureTrackerTables(db: SqlExecutor, log: DebugLog): Promise<void> {
   const rows = await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")
   const present = new Set(rows.map((r) => String(r.name)))
   for (const table of TRACKER_TABLES) if (!present.has(table)) await db.execute(createTableSql(table))
-  await db.execute(`CREATE INDEX IF NOT EXISTS ${RECORD_INDEX} ON custom_tracker_records (tracker_id, date)`)
+  try {
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${RECORD_INDEX} ON custom_tracker_records (tracker_id, date)`)
+  } catch (error) {
+    // A table of that name in another layout (a hand-edited file): the other records still open.
+    log(`Error creating the index of custom_tracker_records: ${errorText(error)}`)
+  }
 }
 
 function startOfDay(d: Date): Date {
@@ -234,7 +239,7 @@ export class TrackerStore {
     if (await this._recordOfDay(tx, record.trackerId, record.date, record.id)) throw new TrackerWriteError(`这一天已有${tracker.name}的记录`)
     const [existing] = await tx.select('SELECT tracker_id FROM custom_tracker_records WHERE id = ?', [record.id])
     if (!existing) await this._insert(tx, 'custom_tracker_records', record)
-    else if (existing.tracker_id !== record.trackerId) throw new TrackerWriteError(UNKNOWN_TRACKER)
+    else if (existing.tracker_id !== record.trackerId) throw new TrackerWriteError('记录不能移到另一个自定义记录')
     else await this._update(tx, 'custom_tracker_records', record)
   }
 

@@ -164,8 +164,11 @@ test('导出表格 (CSV) saves a zip whose weight table has the Chinese header a
   await expect(settings.app.message('表格已交给浏览器保存到设备')).toBeVisible()
   await expect(page.getByText('上次生成的表格')).toHaveCount(0)
   const files = unzipSync(new Uint8Array(await readFile(await download.path())))
-  // A file for every table the backup holds, the old learning table's among them.
-  expect(Object.keys(files)).toHaveLength(Object.keys(backup.data).length)
+  // A file for every record table the backup holds, the old learning table's among them, and the
+  // trackers' list (demo data makes no tracker, so there is no file of one).
+  const recordTables = Object.keys(backup.data).filter((key) => !key.startsWith('custom_tracker'))
+  expect(Object.keys(files)).toHaveLength(recordTables.length + 1)
+  expect(Object.keys(files)).toContain('custom_trackers.csv')
   expect(Object.keys(files)).toContain('old_learning.csv')
   const weight = files['weight.csv']
   expect([...weight.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])

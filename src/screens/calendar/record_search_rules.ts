@@ -4,7 +4,7 @@ import { format } from 'date-fns'
 import { zhCN } from 'date-fns/locale'
 import { localDayKey } from '@/core/local_day'
 import type { DataTypeKey } from '@/models/data_type_key'
-import { latinLower, SEARCH_LIMIT, type SearchHit, type SearchResult } from '@/services/record_search'
+import { latinLower, SEARCH_LIMIT, TRACKER_SEARCH_KEY, type SearchHit, type SearchKey, type SearchResult } from '@/services/record_search'
 
 export interface SearchSegment {
   readonly text: string
@@ -13,7 +13,7 @@ export interface SearchSegment {
 
 interface SearchLine {
   readonly id: string
-  readonly key: DataTypeKey
+  readonly key: SearchKey
   readonly title: string
   readonly segments: readonly SearchSegment[]
   /** The line as one text, for its accessible name. */
@@ -72,7 +72,14 @@ export function highlightSegments(text: string, query: string): SearchSegment[] 
 
 /** The text a hit shows: what it belongs to first where that says more ("午餐：米饭"). */
 function shownText(hit: SearchHit): { before: string; text: string } {
+  // A tracker's name is the line's title already.
+  if (hit.key === TRACKER_SEARCH_KEY) return { before: '', text: hit.text }
   return { before: hit.label === null ? '' : `${hit.label}：`, text: hit.text }
+}
+
+/** The line's title: the data type's, or for a tracker's record the tracker's own name. */
+function lineTitle(hit: SearchHit, titleOf: (key: DataTypeKey) => string): string {
+  return hit.key === TRACKER_SEARCH_KEY ? (hit.label ?? '自定义记录') : titleOf(hit.key)
 }
 
 /** The hits (newest first) grouped by their local day, in the same order. */
@@ -89,7 +96,7 @@ export function groupSearchHits(hits: readonly SearchHit[], query: string, title
     const { before, text } = shownText(hit)
     const segments = highlightSegments(text, query)
     const withBefore = before === '' ? segments : [{ text: before, match: false }, ...segments]
-    const title = titleOf(hit.key)
+    const title = lineTitle(hit, titleOf)
     group.lines.push({ id: `${hit.key}:${hit.id}`, key: hit.key, title, segments: withBefore, label: `${title} ${before}${text}` })
   }
   return groups

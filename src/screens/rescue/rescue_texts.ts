@@ -37,10 +37,13 @@ export const RESCUE_TEXTS = {
 const SCHEMA_TITLE = '数据库结构'
 const OLD_LEARNING_TITLE = '旧版学习记录'
 
-/** The title a user knows a table by: its data type's, or the old learning table's. */
+const TRACKER_TITLES: Readonly<Record<string, string>> = { custom_trackers: '自定义记录项目', custom_tracker_records: '自定义记录' }
+
+/** The title a user knows a table by: its data type's, the trackers', or the old learning table's. */
 function tableTitle(table: TableName): string {
   const key = (Object.keys(RECORD_TABLE_OF) as DataTypeKey[]).find((k) => RECORD_TABLE_OF[k] === table)
-  return key ? baseDataTypeMap[key].displayTitle : OLD_LEARNING_TITLE
+  if (key) return baseDataTypeMap[key].displayTitle
+  return TRACKER_TITLES[table] ?? OLD_LEARNING_TITLE
 }
 
 /**

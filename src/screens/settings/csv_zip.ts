@@ -1,11 +1,14 @@
-// Packs the CSV export into one zip on the device: a file for every table a backup holds.
+// Packs the CSV export into one zip on the device: a file for every record table, and the
+// user's own trackers' files.
 // The texts are built and compressed in small pieces with a pause for the page between
 // them, so a decade of records never holds up a frame for long; nothing leaves the device.
 import { strToU8, Zip, ZipDeflate } from 'fflate'
+import type { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import type { RecordByKey } from '@/models/record_types'
 import type { SqlRow } from '@/platform/sql/sql_connection'
 import { BACKUP_TABLES, TRACKER_TABLES, type TableName } from '@/services/database_schema'
 import { CSV_TABLES, csvPieces, OLD_LEARNING, type CsvKey, type CsvRowOf } from '@/screens/settings/csv_export'
+import { trackerCsvFiles, type TrackerCsvData } from '@/screens/settings/tracker_csv'
 
 /** Where the rows come from: every record of a type, or every stored row of the old learning table. */
 export type RecordLoader = <K extends CsvKey>(key: K) => Promise<readonly CsvRowOf[K][]>
@@ -45,6 +48,8 @@ export const CSV_FILE_ORDER: readonly CsvKey[] = Object.freeze(
 
 export interface CsvZipOptions {
   readonly load: RecordLoader
+  /** Every tracker and every record of them. */
+  readonly loadTrackers: () => Promise<TrackerCsvData>
   /** Called after each step with how far the export has come (0–1). */
   readonly progress?: (fraction: number) => void
   /** Lets the page draw and answer taps; the browser passes a short timeout. */
@@ -63,13 +68,14 @@ export async function buildCsvZip(options: CsvZipOptions): Promise<Uint8Array> {
     else chunks.push(data)
   })
   const keys = CSV_FILE_ORDER
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k]
-    const records = await options.load(key)
-    const file = new ZipDeflate(CSV_TABLES[key].file, { level: 6 })
+  const trackerFiles = trackerCsvFiles(await options.loadTrackers())
+  const total = keys.length + trackerFiles.length
+  let written = 0
+  const add = async (name: string, pieces: Iterable<string>) => {
+    const file = new ZipDeflate(name, { level: 6 })
     zip.add(file)
     let previous: string | null = null
-    for (const piece of csvPieces(key, records)) {
+    for (const piece of pieces) {
       // Each piece is pushed once the next is known, so the last one can close the file.
       if (previous !== null) {
         file.push(strToU8(previous))
@@ -79,9 +85,11 @@ export async function buildCsvZip(options: CsvZipOptions): Promise<Uint8Array> {
     }
     file.push(strToU8(previous ?? ''), true)
     if (state.failure !== null) throw state.failure
-    options.progress?.((k + 1) / keys.length)
+    options.progress?.(++written / total)
     await pause()
   }
+  for (const key of keys) await add(CSV_TABLES[key].file, csvPieces(key, await options.load(key)))
+  for (const file of trackerFiles) await add(file.name, file.pieces())
   zip.end()
   if (state.failure !== null) throw state.failure
   const size = chunks.reduce((total, c) => total + c.length, 0)
@@ -138,4 +146,9 @@ export function databaseLoader(db: RecordReads): RecordLoader {
     [OLD_LEARNING]: () => db.getOldLearningRows(),
   }
   return <K extends CsvKey>(key: K) => reads[key]()
+}
+
+/** The trackers' part of the export, read straight from the database like the records. */
+export function trackerLoader(db: { readonly trackers: { listTrackers(): Promise<CustomTracker[]>; listRecords(): Promise<CustomTrackerRecord[]> } }): () => Promise<TrackerCsvData> {
+  return async () => ({ trackers: await db.trackers.listTrackers(), records: await db.trackers.listRecords() })
 }

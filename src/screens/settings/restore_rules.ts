@@ -3,6 +3,7 @@
 // the confirmation that shows what a file holds.
 import { backupFileName } from '@/core/backup_names'
 import type { DataTypeKey } from '@/models/data_type_key'
+import { TRACKER_TABLES } from '@/services/database_schema'
 import { RECORD_TABLE_OF, type BackupSummary } from '@/services/database_service'
 
 const SHEET_BASE = 180
@@ -42,10 +43,12 @@ export interface SummaryLine {
 
 /** The kept learning table of an older version has no data type of its own. */
 const OLD_LEARNING_TITLE = '旧版学习记录'
+/** The user's own trackers and their records share one line. */
+const TRACKERS_TITLE = '自定义记录'
 
 /**
  * The lines of a file's summary, in the order of `types`: only types the file holds
- * records of, then the old learning table when it has rows.
+ * records of, then the user's own trackers, then the old learning table when it has rows.
  */
 export function summaryLines(
   summary: BackupSummary,
@@ -54,6 +57,10 @@ export function summaryLines(
   const lines = types
     .map((type) => ({ title: type.title, count: summary.counts[RECORD_TABLE_OF[type.key]] }))
     .filter((line) => line.count > 0)
+  // Trackers without records yet are still the user's: the line shows with no records.
+  if (summary.counts.custom_trackers > 0 || summary.counts.custom_tracker_records > 0) {
+    lines.push({ title: TRACKERS_TITLE, count: summary.counts.custom_tracker_records })
+  }
   if (summary.counts.learning_records > 0) lines.push({ title: OLD_LEARNING_TITLE, count: summary.counts.learning_records })
   return lines
 }
@@ -83,16 +90,17 @@ function daysText(dates: readonly (string | null)[]): string {
   return shown + more + (undated ? '，另有日期无法读取' : '')
 }
 
-/** The rows of a file that cannot be read, grouped by type in the order of `types`, the old learning table last. */
+/** The rows of a file that cannot be read, grouped by type in the order of `types`, then the trackers, the old learning table last. */
 export function unreadableLines(
   summary: BackupSummary,
   types: readonly { readonly key: DataTypeKey; readonly title: string }[],
 ): UnreadableLine[] {
-  const titled: { table: string; title: string }[] = types.map((type) => ({ table: RECORD_TABLE_OF[type.key], title: type.title }))
-  titled.push({ table: 'learning_records', title: OLD_LEARNING_TITLE })
+  const titled: { tables: readonly string[]; title: string }[] = types.map((type) => ({ tables: [RECORD_TABLE_OF[type.key]], title: type.title }))
+  titled.push({ tables: TRACKER_TABLES, title: TRACKERS_TITLE })
+  titled.push({ tables: ['learning_records'], title: OLD_LEARNING_TITLE })
   return titled
-    .map(({ table, title }) => {
-      const dates = summary.unreadable.filter((row) => row.table === table).map((row) => row.date)
+    .map(({ tables, title }) => {
+      const dates = summary.unreadable.filter((row) => tables.includes(row.table)).map((row) => row.date)
       return { title, count: dates.length, days: daysText(dates) }
     })
     .filter((line) => line.count > 0)

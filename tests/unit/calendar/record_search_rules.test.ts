@@ -52,6 +52,15 @@ describe('groupSearchHits', () => {
     const food = groups[1].lines[1]
     expect([food.title, marked([...food.segments]), food.label]).toEqual(['饮食记录', '午餐：[面条]', '饮食记录 午餐：面条'])
   })
+  it('titles a tracker’s record with the tracker’s own name, not a data type', () => {
+    const [group] = groupSearchHits(
+      [hit({ id: 'c1', key: 'custom_tracker', field: 'note', text: '咖啡太浓', label: '手冲咖啡', trackerId: 't', date: new Date(2025, 5, 17, 9) })],
+      '咖啡',
+      () => '不应出现',
+    )
+    const [line] = group.lines
+    expect([line.id, line.title, marked([...line.segments]), line.label]).toEqual(['custom_tracker:c1', '手冲咖啡', '[咖啡]太浓', '手冲咖啡 咖啡太浓'])
+  })
 })
 
 describe('searchStatusText', () => {

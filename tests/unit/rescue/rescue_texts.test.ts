@@ -19,6 +19,12 @@ describe('what an export of readable data says', () => {
       'warning',
     ],
     [
+      'the trackers and their records',
+      { file, rows: 7, tables: [{ table: 'custom_trackers', rows: 2 }, { table: 'custom_tracker_records', rows: 5 }], unreadable: ['custom_tracker_records'] },
+      '已导出 7 条记录到 dayvane_partial_20250618143000.json（自定义记录项目 2 条、自定义记录 5 条）。部分内容无法读取（自定义记录），文件中缺少这些内容。',
+      'warning',
+    ],
+    [
       'an unreadable schema',
       { file: null, rows: 0, tables: [], unreadable: ['schema'] },
       '未能读取任何记录，没有写入文件。部分内容无法读取（数据库结构），请改用备份恢复。',

@@ -67,6 +67,19 @@ describe('opening a version 2 file', () => {
     const plan = await db.select('EXPLAIN QUERY PLAN SELECT * FROM custom_tracker_records WHERE tracker_id = ? AND date >= ?', ['t', 'a'])
     expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/custom_tracker_records_tracker_date/)
   })
+
+  it('still opens every other record when a table of that name has another layout', async () => {
+    const { service, log } = makeDatabase({
+      prepare: async (c) => {
+        await c.execute('CREATE TABLE weight_records (id TEXT PRIMARY KEY, date TEXT NOT NULL, weight REAL NOT NULL, height REAL, note TEXT, created_at TEXT NOT NULL)')
+        await c.execute("INSERT INTO weight_records VALUES ('w1', '2024-05-01T08:00:00.000', 70.5, NULL, NULL, '2024-05-01T08:00:00.000')")
+        await c.execute('CREATE TABLE custom_tracker_records (x TEXT)')
+        await c.execute('PRAGMA user_version = 2')
+      },
+    })
+    expect((await service.getWeightRecords()).map((r) => r.id)).toEqual(['w1'])
+    expect(log.lines).toEqual([expect.stringMatching(/^Error creating the index of custom_tracker_records: /)])
+  })
 })
 
 describe('a record is checked by its own tracker before it is stored', () => {

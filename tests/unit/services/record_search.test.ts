@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CourseRecord } from '@/models/course_record'
+import { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import { ExerciseRecord } from '@/models/exercise_record'
 import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
@@ -96,6 +97,31 @@ describe('what a search looks in', () => {
     const whole = await searchRecords(db, columnsOf, '头疼', { limit: 5 })
     expect(whole.hits).toHaveLength(5)
     expect(whole.truncated).toBe(false)
+  })
+})
+
+describe('the user’s own trackers', () => {
+  it('finds a record by its note and every record of a tracker by its name, the name as the label', async () => {
+    const { service } = makeDatabase()
+    const coffee = new CustomTracker({ id: 'coffee', name: '手冲咖啡', kind: 'count', color: 0xff795548, icon: 'local_cafe' })
+    const nap = new CustomTracker({ id: 'nap', name: '午睡', kind: 'yes_no', color: 0xff2196f3, icon: 'spa' })
+    await service.trackers.addTracker(coffee)
+    await service.trackers.addTracker(nap)
+    const entry = (id: string, trackerId: string, date: Date, note: string | null = null) =>
+      service.trackers.saveRecord(new CustomTrackerRecord({ id, trackerId, date, value: 1, note }))
+    await entry('c1', 'coffee', at(-1))
+    await entry('c2', 'coffee', at(-3), '咖啡太浓')
+    await entry('n1', 'nap', at(-2), '喝了咖啡睡不着')
+    await service.insertWeightRecord(new WeightRecord({ id: 'w', date: at(0), weight: 70, note: '少喝咖啡' }))
+
+    const { hits } = await service.searchRecords('咖啡')
+    expect(hits.map((h) => [h.key, h.id, h.field, h.text, h.label, h.trackerId])).toEqual([
+      ['weight', 'w', 'note', '少喝咖啡', null, undefined],
+      ['custom_tracker', 'c1', 'tracker_name', '手冲咖啡', '手冲咖啡', 'coffee'],
+      ['custom_tracker', 'n1', 'note', '喝了咖啡睡不着', '午睡', 'nap'],
+      ['custom_tracker', 'c2', 'note', '咖啡太浓', '手冲咖啡', 'coffee'],
+    ])
+    expect((await service.searchRecords('午睡')).hits.map((h) => h.id)).toEqual(['n1'])
   })
 })
 

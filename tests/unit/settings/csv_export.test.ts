@@ -11,10 +11,12 @@ import { TodoItem } from '@/models/todo_item'
 import { WeightRecord } from '@/models/weight_record'
 import { BACKUP_TABLES, quoteIdentifier, TRACKER_TABLES } from '@/services/database_schema'
 
+const noTrackers = async () => ({ trackers: [], records: [] })
+
 /** The record tables, one CSV each; the trackers' files are named after the trackers. */
 const RECORD_TABLES = BACKUP_TABLES.filter((t) => !(TRACKER_TABLES as readonly string[]).includes(t))
 import { BOM, CSV_TABLES, csvField, csvRows, csvText, type CsvKey } from '@/screens/settings/csv_export'
-import { buildCsvZip, CSV_FILE_ORDER, databaseLoader } from '@/screens/settings/csv_zip'
+import { buildCsvZip, CSV_FILE_ORDER, databaseLoader, trackerLoader } from '@/screens/settings/csv_zip'
 import { day, exercise, meal, meditation, reading, timeUse, water } from '../advice/records'
 import { fillAllTables, makeBackupDatabase } from '../backup/backup_fixtures'
 import { csvObjects } from './csv_read'
@@ -109,13 +111,16 @@ describe('a file for every table a backup holds', () => {
   it('writes each table’s rows into its own file, the old learning table and the courses among them', async () => {
     const { service, raw } = makeBackupDatabase()
     await fillAllTables(await raw(), 2)
-    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service) }))
+    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service), loadTrackers: trackerLoader(service) }))
     const names = CSV_FILE_ORDER.map((key) => CSV_TABLES[key].file)
     expect(CSV_FILE_ORDER).toHaveLength(RECORD_TABLES.length)
     expect(new Set(names).size).toBe(RECORD_TABLES.length)
-    expect(Object.keys(files).sort()).toEqual([...names].sort())
+    const trackerFiles = ['custom_trackers.csv', '自定义_自定义 1.csv', '自定义_自定义 2.csv']
+    expect(Object.keys(files).sort()).toEqual([...names, ...trackerFiles].sort())
     // Two rows in every table, one item in every list: two data rows in every file.
-    for (const name of names) expect([name, csvObjects(strFromU8(files[name])).length]).toEqual([name, 2])
+    for (const name of [...names, 'custom_trackers.csv']) expect([name, csvObjects(strFromU8(files[name])).length]).toEqual([name, 2])
+    // One record of each of the two trackers.
+    for (const name of trackerFiles.slice(1)) expect([name, csvObjects(strFromU8(files[name])).length]).toEqual([name, 1])
   })
 
   it('gives a course and a row of the old learning table back as they were entered', async () => {
@@ -135,7 +140,7 @@ describe('a file for every table a backup holds', () => {
       `INSERT INTO learning_records (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       Object.values(learning),
     )
-    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service) }))
+    const files = unzipSync(await buildCsvZip({ load: databaseLoader(service), loadTrackers: trackerLoader(service) }))
     expect(csvObjects(strFromU8(files['course.csv']))).toEqual([
       {
         日期: '2025-06-17 20:15',
@@ -180,19 +185,20 @@ describe('the packed export', () => {
     let pauses = 0
     const bytes = await buildCsvZip({
       load: async (key) => (key === 'weight' ? weights : []) as never,
+      loadTrackers: noTrackers,
       progress: (f) => seen.push(f),
       pause: async () => {
         pauses++
       },
     })
     const files = unzipSync(bytes)
-    expect(Object.keys(files).sort()).toEqual(Object.values(CSV_TABLES).map((t) => t.file).sort())
+    expect(Object.keys(files).sort()).toEqual([...Object.values(CSV_TABLES).map((t) => t.file), 'custom_trackers.csv'].sort())
     expect([...files['weight.csv'].slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
     const weight = strFromU8(files['weight.csv'])
     expect(weight).toBe(csvText('weight', weights))
     expect(strFromU8(files['task.csv'])).toBe(`${BOM}日期,事项,已完成,创建时间\r\n`)
     expect(seen.at(-1)).toBe(1)
-    expect(seen).toHaveLength(RECORD_TABLES.length)
+    expect(seen).toHaveLength(RECORD_TABLES.length + 1)
     // Pieces of 500 records: the page got a moment between them, not only between files.
     expect(pauses).toBeGreaterThan(RECORD_TABLES.length)
   })
@@ -204,6 +210,7 @@ describe('the packed export', () => {
           if (key === 'sleep') throw new Error('磁盘错误')
           return []
         },
+        loadTrackers: noTrackers,
       }),
     ).rejects.toThrow('磁盘错误')
   })
