@@ -7,6 +7,7 @@ import { AppPage } from './pages/app_page'
 import { damageDatabase } from './pages/database_files'
 import { CalendarPage, OverviewPage, TemplateSquarePage } from './pages/overview_page'
 import { SettingsPage } from './pages/settings_page'
+import { OwnTrackersPage } from './pages/own_trackers_page'
 
 // Each test is a fresh start of its own: spread over the workers, the file is not one long queue.
 test.describe.configure({ mode: 'parallel' })
@@ -312,5 +313,51 @@ for (const mode of ['light', 'dark'] as const) {
       await scanHere(page, `${hex} overview`, found)
     }
     report(found)
+  })
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`${mode} theme, own trackers`, () => {
+    test.use({ colorScheme: mode })
+
+    test('the tracker editor, the trackers in the template square and on the overview, and each kind’s form', async ({ page }) => {
+      test.setTimeout(240_000)
+      const app = new AppPage(page)
+      const overview = new OverviewPage(page)
+      const own = new OwnTrackersPage(page)
+      const found: Found = new Map()
+      await app.startEmpty()
+      await overview.openTemplateSquare()
+      await own.openNew()
+      await scan(page, 'tracker editor (数值)', found)
+      await own.fill({ name: '一二三四五六七八九十一二三', min: '5', max: '1' })
+      await own.save()
+      await scan(page, 'tracker editor with refusals', found)
+      await own.editor().getByRole('button', { name: '取消' }).click()
+      await expect(own.editor()).toBeHidden()
+      // Colours that read worst on white and on dark, one per kind.
+      await own.create({ name: '午睡', kind: '数值', unit: '小时', min: '0', max: '3', decimals: 1, defaultValue: '0.5', color: '橙色' })
+      await own.create({ name: '专注度', kind: '评分', color: '青色' })
+      await own.create({ name: '吃早饭', kind: '是否', color: '绿色' })
+      await own.create({ name: '喝咖啡', kind: '次数', color: '棕色' })
+      // Judged once the message has faded out: a fading fill reads paler than it is.
+      await expect(page.locator('.v-snackbar')).toHaveCount(0, { timeout: 15_000 })
+      await scan(page, 'template square with trackers', found)
+      await page.getByRole('button', { name: '返回' }).click()
+      await own.quick('吃早饭').click()
+      await own.quick('喝咖啡').click()
+      await expect(own.value('喝咖啡')).toHaveText('1 次')
+      await scan(page, 'overview with trackers', found)
+      for (const name of ['午睡', '专注度', '吃早饭', '喝咖啡']) {
+        await own.card(name).locator('.data-card__open').click()
+        await expect(overview.sheet()).toBeVisible()
+        await expect(overview.sheet().locator('xpath=..')).toHaveAccessibleName(await overview.sheet().locator('.form-header__title').innerText())
+        await scan(page, `tracker form ${name}`, found)
+        await page.keyboard.press('Escape')
+        if (await overview.sheet().isVisible()) await page.keyboard.press('Escape')
+        await expect(overview.sheet()).toBeHidden()
+      }
+      report(found)
+    })
   })
 }

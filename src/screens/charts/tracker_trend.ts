@@ -65,7 +65,8 @@ export function buildTrackerTrend(tracker: CustomTracker, records: readonly Cust
       return chartOf({
         grid: chartGrid(45, theme),
         xAxis,
-        yAxis: valueAxis({ range, gridInterval: interval, label: (v) => String(cut(v)), theme }),
+        // Steps finer than a whole need their places ("0.2"); float noise is cut at six.
+        yAxis: valueAxis({ range, gridInterval: interval, label: (v) => String(Number(v.toFixed(6))), theme }),
         series: [curvedLine({ name: tracker.name, data: drawn, color: tracker.color, shaded: true })],
       })
     }

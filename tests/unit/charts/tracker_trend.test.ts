@@ -51,6 +51,11 @@ describe('the seven-day chart of an own tracker', () => {
     expect(yLabels(high).length).toBeLessThanOrEqual(MAX_AXIS_VALUES)
   })
 
+  it('labels a 数值 axis with the places its steps need', () => {
+    const t = tracker()
+    expect(yLabels(buildTrackerTrend(t, [rec(t, 10, 0.5)], theme, today))).toEqual(['0.2', '0.4', '0.6', '0.8'])
+  })
+
   it('marks done days as 完成 on its axis', () => {
     const t = tracker({ kind: 'yes_no' })
     expect(yLabels(buildTrackerTrend(t, [rec(t, 10, 1)], theme, today))).toEqual(['', '完成'])
