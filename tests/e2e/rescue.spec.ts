@@ -141,6 +141,10 @@ test('a clear whose preferences never reached the disk (the browser killed at on
   await expect(lostTitle(app)).toBeHidden()
 })
 
+/** Waits until the rescue screen has read its backups: it lists them, or says there are none. */
+const listSettled = (page: Page) =>
+  expect(page.getByTestId('rescue-screen').locator('.v-list-item-title').filter({ hasText: /^dayvane_|应用内没有备份文件/ }).first()).toBeVisible()
+
 /** The backup names the rescue screen lists. */
 const listedOnRescue = async (page: Page) =>
   (await page.getByTestId('rescue-screen').locator('.v-list-item-title').allTextContents()).filter((n) => n.startsWith('dayvane_'))
@@ -152,6 +156,7 @@ test('a wrong file picked on the rescue screen leaves the damaged file to export
   await app.goto('/')
   const screen = app.getByTestId('rescue-screen')
   await expect(rescueTitle(app)).toBeVisible({ timeout: 20_000 })
+  await listSettled(app)
   const listed = await listedOnRescue(app)
 
   const [chooser] = await Promise.all([app.waitForEvent('filechooser'), screen.getByText('从设备导入…').click()])
@@ -168,6 +173,7 @@ test('a wrong file picked on the rescue screen leaves the damaged file to export
     await expect(lostTitle(app), view).toBeHidden()
     for (const name of ['导出可读数据', '重新开始']) await expect(screen.getByRole('button', { name }), view).toBeVisible()
     await expect(screen.getByText('从设备导入…'), view).toBeVisible()
+    await listSettled(app)
     expect(await listedOnRescue(app), view).toEqual(listed)
   }
   expect(await keptAside(app)).toEqual([])
