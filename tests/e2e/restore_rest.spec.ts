@@ -40,6 +40,9 @@ test('a backup with one unreadable row: the summary names it and "恢复其余�
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme })
     await expect(page.locator('.v-application')).toHaveClass(new RegExp(`v-theme--${scheme}`))
+    // Measured once the colours have arrived: mid-fade the card is neither theme's.
+    await page.waitForFunction(() => !('themeTransition' in document.documentElement.dataset))
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))))
     expect(await contrastFailures(page), scheme).toEqual([])
   }
   const summary = await settings.confirmRestore('恢复其余记录')
