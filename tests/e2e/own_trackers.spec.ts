@@ -1,24 +1,14 @@
 // Trackers of the user's own as a user meets them: made in the template square, recorded by
 // their form and by the one-tap record on their card, renamed, deleted after a safety backup.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { FormSheet } from './pages/form_sheet'
 import { OverviewPage } from './pages/overview_page'
 import { OwnTrackersPage } from './pages/own_trackers_page'
 import { SettingsPage } from './pages/settings_page'
+import { doubleTap } from './pages/gestures'
 
 test.use({ hasTouch: true })
-
-/** Two taps of one finger `gap` ms apart, as a double tap lands. */
-async function doubleTap(page: Page, target: Locator, gap = 250) {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gap)
-  await page.touchscreen.tap(x, y)
-}
 
 async function undo(page: Page, text: string) {
   await page.locator('.v-snackbar').filter({ hasText: text }).getByRole('button', { name: '撤销' }).click()

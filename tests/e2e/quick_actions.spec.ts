@@ -1,19 +1,9 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
+import { doubleTap } from './pages/gestures'
 
 test.use({ hasTouch: true })
-
-/** Two taps of one finger, as a double tap lands: `gap` ms apart. */
-async function doubleTap(page: Page, target: Locator, gap = 250) {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gap)
-  await page.touchscreen.tap(x, y)
-}
 
 async function undo(page: Page, text: string) {
   const message = page.locator('.v-snackbar').filter({ hasText: text })
