@@ -168,7 +168,6 @@ export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerC
       fileName: options.fileName,
       synchronous: options.synchronous,
       takeOver: options.takeOver,
-      deferCheck: options.deferCheck,
     })
   } catch (error) {
     rpc.terminate()
