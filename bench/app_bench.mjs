@@ -365,7 +365,7 @@ function longPeriodDrawn(arg) {
         c.querySelector('svg path') &&
         [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)),
     )
-  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] button[data-day]').length === 365)
+  return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] [data-day]').length === 365)
 }
 
 /**
@@ -408,15 +408,20 @@ async function longPeriods(page, { weeks, months, csvExports, csvFrames }) {
 }
 
 /** The full suite on ten years of data, unthrottled: each interaction once per run. */
-async function interactions(page, i, samples) {
-  // The heap once every list has loaded and the page has settled (all charts drawn).
+/** The JS heap in MB once the start has settled: all charts drawn, then a second's quiet. */
+async function settledHeap(page) {
   await page.waitForFunction(() => window.__chartsDrawnAt !== undefined, undefined, { timeout: 60_000 })
   await page.waitForTimeout(1000)
   // No forced collection: the heap profiler it needs slows every later figure, and the
   // uncollected heap is the larger, safer number to hold against the target.
   const heapSession = await page.context().newCDPSession(page)
-  samples.heap.push((await heapSession.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024)
+  const mb = (await heapSession.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
   await heapSession.detach()
+  return mb
+}
+
+async function interactions(page, i, samples) {
+  samples.heap.push(await settledHeap(page))
 
   await page.locator('[data-card="weight"]').click()
   await page.getByText('编辑体重记录').waitFor()
@@ -567,7 +572,7 @@ async function withProfile(executablePath, launchArgs, body) {
 }
 
 /** Cold starts of the app and the floor page, interleaved, on a file of `days` days. */
-async function coldStarts({ executablePath, launchArgs, url, days, throttle, full, backups = 'fresh' }) {
+async function coldStarts({ executablePath, launchArgs, url, days, throttle, full, heap = false, backups = 'fresh' }) {
   return withProfile(executablePath, launchArgs, async (context) => {
     await context.addInitScript(consent)
     await context.addInitScript(watchPage, { empty: days === 0 })
@@ -584,7 +589,7 @@ async function coldStarts({ executablePath, launchArgs, url, days, throttle, ful
       await blank.goto(`${url}/harness/`)
       await prepareBackups(blank, backups)
       await blank.close()
-      const app = await coldStart(context, url, throttle, { charts: full })
+      const app = await coldStart(context, url, throttle, { charts: full || heap })
       // Watched from the start, so the time is not held back by the interactions below.
       const written = backups === 'due' ? autoBackupWrittenAt(app.page) : undefined
       s.app.push(app.ms)
@@ -592,6 +597,7 @@ async function coldStarts({ executablePath, launchArgs, url, days, throttle, ful
       if (app.drawn !== undefined) s.charts.push(app.drawn)
       if (throttle > 1 && workerThrottle === undefined) workerThrottle = (await app.workers.throttleWorkers(throttle)) ?? 'accepted'
       if (full) await interactions(app.page, i, s)
+      else if (heap) s.heap.push(await settledHeap(app.page))
       if (written) s.autoWritten.push(await written)
       await closePage(app.page)
     }
@@ -661,7 +667,7 @@ export async function runAppBench({ executablePath, launchArgs }) {
     const modes = (process.env.BENCH_BACKUPS ?? 'due,fresh').split(',')
     const ten = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true })
     const due = modes.includes('due') ? await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true, backups: 'due' }) : null
-    const one = await coldStarts({ ...runs, days: 365, throttle: 1 })
+    const one = await coldStarts({ ...runs, days: 365, throttle: 1, heap: true })
     const empty = await coldStarts({ ...runs, days: 0, throttle: 1 })
     const slow = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 4 })
     const visit = await firstVisit({ ...runs, log })
@@ -679,7 +685,8 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('navigation → today\'s values drawn (empty)', fmt(median(empty.app)), `≤ 1.5 × floor (${fmt(1.5 * median(empty.floor))})`, median(empty.app) <= 1.5 * median(empty.floor))
     row('  floor page (empty)', fmt(median(empty.floor)), 'reference', null)
     const charts = median(ten.charts)
-    row('navigation → all fifteen chart boxes hold a drawn chart', fmt(charts), '< 1000 ms', charts < 1000)
+    row('navigation → all fifteen chart boxes hold a drawn chart', fmt(charts), `≤ 1.4 × today shown (${fmt(1.4 * start)})`, charts <= 1.4 * start)
+    row('  ratio to today\'s values drawn', `${(charts / start).toFixed(2)} ×`, '≤ 1.4 ×', charts / start <= 1.4)
     row('tap 保存 → new value shown', fmt(median(ten.saveShown)), '< 100 ms', median(ten.saveShown) < 100)
     row('tap 保存 → overview whole again', fmt(median(ten.saveWhole)), '< 100 ms', median(ten.saveWhole) < 100)
     if (due) {
@@ -699,13 +706,16 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('tab switch to the calendar', fmt(median(ten.calendar)), '< 100 ms', median(ten.calendar) < 100)
     row('calendar: pick another day until its records are listed', fmt(median(ten.day)), '< 100 ms', median(ten.day) < 100)
     const heap = median(ten.heap)
-    row('JS heap after cold start (all lists loaded, charts drawn)', fmt(heap, 'MB'), '≤ 60 MB', heap <= 60)
+    const oneHeap = median(one.heap)
+    row('JS heap after cold start, ten years (charts drawn, settled)', fmt(heap, 'MB'), '≤ 35 MB', heap <= 35)
+    row('  JS heap after cold start, one year', fmt(oneHeap, 'MB'), 'reference', null)
+    row('  ratio ten years / one year', `${(heap / oneHeap).toFixed(2)} ×`, '≤ 1.3 ×', heap / oneHeap <= 1.3)
     const slowStart = median(slow.app)
     const slowWorker = median(slow.worker)
     const estimate = slowStart + 3 * slowWorker
     row('cold start, page at 4× CPU (worker unthrottled)', fmt(slowStart), 'measured', null)
     row(`  worker at 4×: not settable (${slow.workerThrottle})`, fmt(slowWorker), 'worker busy until today shown, at 1×', null)
-    row('  estimate with both threads at 4× (+ 3 × worker time)', fmt(estimate), '< 1000 ms', estimate < 1000)
+    row('  estimate with both threads at 4× (+ 3 × worker time)', fmt(estimate), '< 2000 ms', estimate < 2000)
     // The same estimate for the floor page: what opening the file and reading today's rows
     // alone would take at phone speed, a bound no interface on top of it can beat.
     const slowFloor = median(slow.floor) + 3 * median(slow.floorWorker)

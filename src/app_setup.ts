@@ -24,7 +24,7 @@ import { DiaryMemory } from '@/services/diary_memory'
 import { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import { TemplateSelectionService } from '@/services/template_selection_service'
-import { afterNextPaint } from '@/widgets/after_next_paint'
+import { afterNextPaint, firstScreenDrawn } from '@/widgets/after_next_paint'
 import { isStorageFull } from '@/core/error_text'
 
 export interface AppContext {
@@ -107,12 +107,20 @@ function backupPreferences(preferences: PreferencesStore, theme: () => ThemeProv
   }
 }
 
+const CHECK_AT_THE_LATEST_MS = 5000
+
 export function createAppContext(options: { takeOver?: boolean } = {}): AppContext {
   const preferences = createBrowserPreferences()
   const databaseStatus = new DatabaseStatus()
   const documents = createBrowserDocuments()
   const memory = new DiaryMemory(preferences, consoleDebugLog)
+  // The file's check runs once today's values are drawn (at the latest after a few seconds
+  // when no first screen comes); a write before that runs it first.
+  let firstShown: () => void = () => undefined
+  const shown = new Promise<void>((resolve) => (firstShown = resolve))
+  const checkAfter = () => Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, CHECK_AT_THE_LATEST_MS))])
   const database = new DatabaseService({
+    checkAfter,
     opener: statusOpener(databaseStatus, options.takeOver ?? false),
     memory,
     openObserver: statusObserver(databaseStatus, memory),
@@ -140,6 +148,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     afterShown: afterFirstScreen,
     days: createBrowserDayChanges(),
   })
+  void firstScreenDrawn(dataProvider).then(firstShown)
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
   // Created now, started only after the first data load (MainScreen), in idle moments.
   const backupScheduler = new BackupScheduler({

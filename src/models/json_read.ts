@@ -28,10 +28,6 @@ export function newId(): string {
 /** Marks the records the demo data generator made, so they can be told from the user's own. */
 export const DEMO_ID_PREFIX = 'demo-'
 
-export function isDemoId(id: string): boolean {
-  return id.startsWith(DEMO_ID_PREFIX)
-}
-
 /** The id when it is text; a fresh UUID when the key is missing or null. */
 export function readId(map: JsonMap, key = 'id'): string {
   const value = map[key]

@@ -1,10 +1,11 @@
-// The app's single in-memory store of records. Every change is written to the database
-// first, then the affected members are reloaded from it, so it never holds an unstored record.
+// The app's single in-memory store of records: today's and the last seven days' always, the
+// full lists only once a screen asks for them (other screens read their dates from the file).
+// Every change is written to the database first, then the affected members are reloaded from
+// it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
 import { QUIET_DAY_CHANGES, type DayChangeSource } from '@/platform/day_change'
 import { localDayKey } from '@/core/local_day'
 import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
-import { isDemoId } from '@/models/json_read'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
 import type { CustomTracker, CustomTrackerRecord } from '@/models/custom_tracker'
 import type { BloodSugarRecord } from '@/models/blood_sugar_record'
@@ -74,12 +75,16 @@ export class DataProvider extends ChangeNotifier {
   isLoading = false
   /** True once a load has settled today's data and the last seven days (failed or not). */
   todayLoaded = false
-  /** True once a load has settled all fifteen lists (failed or not); stays true afterwards. */
+  /**
+   * True once the fifteen full lists have been read (failed or not) after a screen asked for
+   * them with `loadFullLists`; stays true afterwards. Before that the lists are empty: the
+   * overview, the insights and the forms read what they show by date instead.
+   */
   listsLoaded = false
 
   readonly databaseService: DatabaseService
   private readonly templates: TemplateSelection
-  private readonly log: DebugLog
+  readonly log: DebugLog
   private readonly afterShown: () => Promise<void>
   private readonly days: DayChangeSource
 
@@ -253,10 +258,32 @@ export class DataProvider extends ChangeNotifier {
     return filtered as FilteredLast7DaysData
   }
 
-  async initializeData(): Promise<void> {
-    const early = this._takeEarly()
-    this._setLoading(true)
-    const lists = [
+  /** Set once a screen needs the whole history; from then on every load keeps the lists. */
+  private _listsWanted = false
+  private _listsLoading: Promise<void> | null = null
+
+  /**
+   * Reads the fifteen full lists, once, for the screens that show the whole history (the
+   * calendar, the settings' demo check); later calls share that read. After it, every load
+   * and every write keeps them current.
+   */
+  loadFullLists(): Promise<void> {
+    this._listsWanted = true
+    this._listsLoading ??= this._loadLists().then((failure) => {
+      if (failure) this.log(`Error loading the lists: ${errorText(failure.reason)}`)
+      this.notifyListeners()
+    })
+    return this._listsLoading
+  }
+
+  private async _loadLists(): Promise<PromiseRejectedResult | undefined> {
+    const full = await Promise.allSettled(this._listLoaders().map((load) => load()))
+    this.listsLoaded = true
+    return full.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+  }
+
+  private _listLoaders(): (() => Promise<void>)[] {
+    return [
       this._loadWeightRecords,
       this._loadSleepRecords,
       this._loadReadingRecords,
@@ -272,27 +299,58 @@ export class DataProvider extends ChangeNotifier {
       this._loadPoopRecords,
       this._loadMeditationRecords,
       this._loadTaskRecords,
-      this._loadTrackerRecords,
     ]
+  }
+
+  /**
+   * Every type's records dated from `start` on (no upper bound: a record dated ahead stays
+   * in), newest first as the full lists are: what the insights show of a period, read by
+   * date in the worker instead of being cut from the whole history.
+   */
+  async readRecordsSince(start: Date): Promise<{ recordsFor<K extends DataTypeKey>(key: K): readonly RecordByKey[K][] }> {
+    const lists = await this.databaseService.getRecordsSince(start)
+    const newestFirst: Partial<Record<DataTypeKey, readonly AnyRecord[]>> = {}
+    for (const key of DATA_TYPE_KEYS) newestFirst[key] = [...(lists[key] as readonly AnyRecord[])].reverse()
+    return { recordsFor: <K extends DataTypeKey>(key: K) => (newestFirst[key] ?? []) as readonly RecordByKey[K][] }
+  }
+
+  /** The stored records of the key's type on the local day of `day`, read from the database. */
+  async readRecordsOfDay<K extends DataTypeKey>(key: K, day: Date): Promise<readonly RecordByKey[K][]> {
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate())
+    // Up to the next midnight itself, then cut there: a time stored finer than milliseconds
+    // (23:59:59.9995) is still inside the day.
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+    const records = await this.databaseService.getRecordsOfKeyByDateRange(key, start, next)
+    return records.filter((r) => r.date.getTime() < next.getTime())
+  }
+
+  async initializeData(): Promise<void> {
+    const early = this._takeEarly()
+    this._setLoading(true)
     try {
       // Today and the last seven days first: they are all the overview shows, and their
       // reads are small whatever the length of the history.
       const recent = await Promise.allSettled([
         this._loadTodayData(early ?? undefined),
         this._loadLast7DaysData(early?.last7),
-        this._loadTrackers(),
+        // The trackers' cards show today's value and their week from the records of them all
+        // (a few per day), so they are held from the start.
+        this._loadTrackers().then(() => this._loadTrackerRecords()),
       ])
       // Told once, at the first load: the overview then shows today while the lists load.
       if (!this.todayLoaded) {
         this.todayLoaded = true
         this.notifyListeners()
       }
-      await this.afterShown().catch(() => undefined)
-      const full = await Promise.allSettled(lists.map((load) => load()))
-      // Told with the end of loading below.
-      this.listsLoaded = true
+      // The whole history only where a screen asked for it, and only after what is shown now
+      // may have been drawn.
+      let listFailure: PromiseRejectedResult | undefined
+      if (this._listsWanted) {
+        await this.afterShown().catch(() => undefined)
+        listFailure = await this._loadLists()
+      }
       // The first failure in the order the lists, then today's data, are named.
-      const failure = [...full, ...recent].find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      const failure = listFailure ?? recent.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failure) {
         const reason: unknown = failure.reason
         this.log(`Error initializing data: ${errorText(reason)}`)
@@ -316,7 +374,8 @@ export class DataProvider extends ChangeNotifier {
       // are small; the changed type's full list (years of records) follows.
       await this._loadTodayData()
       await this._loadLast7DaysData()
-      await reloadList()
+      // A list no screen asked for is not held, so there is nothing to reload.
+      if (this._listsWanted) await reloadList()
     } catch (error) {
       this.log(`Error reloading after a write: ${errorText(error)}`)
     }
@@ -471,27 +530,15 @@ export class DataProvider extends ChangeNotifier {
   incrementTrackerCount = (trackerId: string): Promise<{ before: CustomTrackerRecord | null; after: CustomTrackerRecord }> =>
     this._afterTrackerWrite(this.db().trackers.incrementCount(trackerId, this.now()), false)
 
-  /** Whether the lists hold any record at all. */
-  hasAnyRecord(): boolean {
-    return DATA_TYPE_KEYS.some((key) => this.recordsFor(key).length > 0)
+  /** Whether the database holds any record at all (asked of the file, not of the lists). */
+  hasAnyRecord(): Promise<boolean> {
+    return this.databaseService.hasAnyRecords()
   }
 
-  /** Whether the lists hold a record the demo data generator made. */
-  hasDemoRecords(): boolean {
-    return DATA_TYPE_KEYS.some((key) => {
-      // A reload replaces a list, so an unchanged list keeps its answer: asked after every
-      // notification, the years of records are not scanned again each time.
-      const list = this.recordsFor(key)
-      let found = this._demoInList.get(list)
-      if (found === undefined) {
-        found = list.some((r) => isDemoId(r.id))
-        this._demoInList.set(list, found)
-      }
-      return found
-    })
+  /** Whether the database holds a record the demo data generator made (asked of the file). */
+  hasDemoRecords(): Promise<boolean> {
+    return this.databaseService.hasDemoRecords()
   }
-
-  private readonly _demoInList = new WeakMap<readonly AnyRecord[], boolean>()
 
   /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
   async deleteDemoRecords(): Promise<void> {

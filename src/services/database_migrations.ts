@@ -101,7 +101,9 @@ async function guarded(db: SqlExecutor, log: DebugLog, name: string, prefix: str
 export async function ensureDateIndexes(connection: SqlConnection, log: DebugLog): Promise<void> {
   // Two round trips in all: the page is busy with its first frames while this runs.
   const rows = await connection.select(
-    "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'",
+    "SELECT m.name AS name FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' AND c.name = 'date'" +
+      // Only the missing ones: a start that writes nothing leaves the integrity check for later.
+      " AND NOT EXISTS (SELECT 1 FROM sqlite_master AS i WHERE i.type = 'index' AND i.name = m.name || '_date')",
   )
   const dated = new Set(rows.map((r) => String(r.name)))
   const statements = TABLES.filter((table) => dated.has(table.name)).map((table) => ({

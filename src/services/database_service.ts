@@ -17,6 +17,7 @@ import { ListFreshness } from './list_cache'
 import { RecordStore } from './record_store'
 import { searchRecords, type SearchResult } from './record_search'
 import { TrackerStore } from './tracker_store'
+import { IntegrityGate } from './integrity_gate'
 import { documentsFileName } from '@/platform/documents'
 
 export { RECORD_TABLE_OF } from './record_kinds'
@@ -60,6 +61,12 @@ export interface DatabaseServiceOptions {
   yieldToEventLoop?: () => Promise<void>
   /** The user's settings a backup carries beside the rows; without it backups hold none. */
   backupPreferences?: BackupPreferencesHook
+  /**
+   * When given, the file's integrity check waits for it (the first screen drawn) instead of
+   * holding up the opening; a write that comes sooner runs the check first. Without it the
+   * opening itself checks the file.
+   */
+  checkAfter?: () => Promise<void>
 }
 
 const yieldByTimeout = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -86,6 +93,8 @@ export class DatabaseService extends RecordStore {
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
   private readonly backups: DatabaseBackups
+  private readonly checkAfter: (() => Promise<void>) | undefined
+  private _checkFailed = false
   /** The user's own trackers and their records, on the same connection. */
   readonly trackers: TrackerStore
 
@@ -106,6 +115,7 @@ export class DatabaseService extends RecordStore {
     this.documents = options.documents
     this.yieldToEventLoop = options.yieldToEventLoop ?? yieldByTimeout
     this.backupPreferences = options.backupPreferences
+    this.checkAfter = options.checkAfter
     this.backups = new DatabaseBackups({
       database: () => this.database,
       documents: this.documents,
@@ -149,16 +159,25 @@ export class DatabaseService extends RecordStore {
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
-    const connection = await this.opener({ fileName: DATABASE_FILE_NAME })
+    // After a failed check every later opening checks the file itself, and so fails at once
+    // again (letting go of the file) instead of holding it open for the rescue's salvage to wait on.
+    const checkAfter = this._checkFailed ? undefined : this.checkAfter
+    const opened = await this.opener({ fileName: DATABASE_FILE_NAME, deferCheck: checkAfter !== undefined })
+    const gated = checkAfter ? this._gated(opened, checkAfter) : undefined
+    const connection = gated?.connection ?? opened
     try {
-      await connection.transaction(async (tx) => {
-        const rows = await tx.select('PRAGMA user_version')
-        const version = Number(rows[0]?.user_version ?? 0)
-        if (version === 0) await this._onCreate(tx, SCHEMA_VERSION)
-        else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION)
-        // A newer file keeps its version: marking it 2 would hide that it is newer.
-        if (version < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
-      }, 'exclusive')
+      // A file at the current version is not written to here, so its check may wait.
+      const version = Number((await connection.select('PRAGMA user_version'))[0]?.user_version ?? 0)
+      if (version < SCHEMA_VERSION) {
+        await connection.transaction(async (tx) => {
+          const rows = await tx.select('PRAGMA user_version')
+          const current = Number(rows[0]?.user_version ?? 0)
+          if (current === 0) await this._onCreate(tx, SCHEMA_VERSION)
+          else if (current < SCHEMA_VERSION) await this._onUpgrade(tx, current, SCHEMA_VERSION)
+          // A newer file keeps its version: marking it older would hide that it is newer.
+          if (current < SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`)
+        }, 'exclusive')
+      }
       await ensureDateIndexes(connection, this.log)
       const hasRecords = await this._hasRecords(connection)
       if (hasRecords) this.memory?.recordsWritten()
@@ -171,12 +190,38 @@ export class DatabaseService extends RecordStore {
         if (emptied) await this.memory.emptiedOnPurpose(emptied)
       }
       await this.openObserver?.opened(hasRecords)
+      gated?.opened()
     } catch (error) {
       await connection.close().catch(() => undefined)
       throw error
     }
     return connection
   }
+
+  /**
+   * The connection behind an integrity gate that opens once `checkAfter` resolves or a write
+   * comes. A file that fails its check is closed and reported as a failed opening (the rescue
+   * screen); every write waiting for it fails with it.
+   */
+  private _gated(connection: SqlConnection, checkAfter: () => Promise<void>): { connection: SqlConnection; opened: () => void } {
+    // A check that fails inside the opening fails the opening, which reports it itself.
+    let opened = false
+    const gate = new IntegrityGate(connection, (error) => {
+      this.log(`Error checking the database: ${errorText(error)}`)
+      this._checkFailed = true
+      if (!opened) return
+      const failed = this._connection
+      this._connection = undefined
+      void failed?.then((c) => c.close()).catch(() => undefined)
+      this.openObserver?.failed(error)
+    })
+    void checkAfter().then(
+      () => gate.run().catch(() => undefined),
+      () => gate.run().catch(() => undefined),
+    )
+    return { connection: gate.guarded(), opened: () => (opened = true) }
+  }
+
 
   /** Whether any record table holds a row; one cheap statement (no counting). */
   private async _hasRecords(connection: SqlExecutor): Promise<boolean> {

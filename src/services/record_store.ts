@@ -39,6 +39,10 @@ interface PackedQuery {
 // The prefix compared as text (LIKE would read "_" or "%" in it as wildcards).
 const DEMO_ID_WHERE = 'WHERE substr(id, 1, ?) = ?'
 const DEMO_ID_PARAMS = [DEMO_ID_PREFIX.length, DEMO_ID_PREFIX]
+/** The ids that start with the demo prefix, as a range: from the prefix to the one after it. */
+const DEMO_ID_RANGE = [DEMO_ID_PREFIX, DEMO_ID_PREFIX.slice(0, -1) + String.fromCharCode(DEMO_ID_PREFIX.charCodeAt(DEMO_ID_PREFIX.length - 1) + 1)]
+/** Past any date a record can carry: the open end of a read "from this day on". */
+const LAST_TIME = new Date(9999, 11, 31, 23, 59, 59)
 
 /** Row objects from a packed JSON text of row objects keyed by column name. */
 function rowsFromPacked(text: string): SqlRow[] {
@@ -290,6 +294,25 @@ export class RecordStore {
   /** The kept learning table of an older version, rows as stored, oldest first: it has no record type to read them into. */
   async getOldLearningRows(): Promise<SqlRow[]> {
     return (await this.executor()).select('SELECT * FROM learning_records ORDER BY date')
+  }
+
+  /** The key's records dated between `start` and `end`, oldest first. */
+  getRecordsOfKeyByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
+    return this._listByDateRange(key, start, end)
+  }
+
+  /** Every type's records dated from `start` on, oldest first; none is left out for its date ahead. */
+  getRecordsSince(start: Date): Promise<Last7DaysData> {
+    return this._rangeLists(start, LAST_TIME)
+  }
+
+  /** Whether any table holds a record whose id carries the demo prefix. */
+  async hasDemoRecords(): Promise<boolean> {
+    const executor = await this.executor()
+    // A range of ids, so each table's primary key index answers (asked after every change).
+    const tables = TABLE_KEY_ORDER.map((key) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(kinds[key].table)} WHERE id >= ? AND id < ?)`)
+    const [row] = await executor.select(`SELECT ${tables.join(' OR ')} AS any_demo`, TABLE_KEY_ORDER.flatMap(() => DEMO_ID_RANGE))
+    return Number(row?.any_demo ?? 0) === 1
   }
 
   getWeightRecordsByDateRange = (start: Date, end: Date) => this._listByDateRange('weight', start, end)

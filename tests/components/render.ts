@@ -39,10 +39,10 @@ export async function render<C extends Component>(component: C, options: RenderO
     templates: { isTemplateSelected: async () => true },
     log: memoryDebugLog(),
   })
-  if (options.seed) {
-    await options.seed(provider)
-    await provider.initializeData()
-  }
+  if (options.seed) await options.seed(provider)
+  // The tests read what was stored through the full lists, as the calendar does.
+  await provider.loadFullLists()
+  if (options.seed) await provider.initializeData()
   const preferences = options.preferences ?? createMemoryPreferences()
   const sheet = detachedSheet()
   dismissSnackbar()

@@ -64,6 +64,11 @@ export class DatabaseInUseError extends SqlError {
 export interface SqlOpenOptions {
   /** File name in the app's database directory, e.g. "dayvane.db". */
   fileName: string
+  /**
+   * Leaves the file's integrity check (PRAGMA quick_check) out of the opening: the caller
+   * runs it itself, before its first write. Without it the opening checks the file.
+   */
+  deferCheck?: boolean
 }
 
 export type SqlOpener = (options: SqlOpenOptions) => Promise<SqlConnection>

@@ -83,7 +83,7 @@ function checkedFileName(fileName: string): string {
 }
 
 /** The journal settings must hold before anything else touches the file. */
-function configure(db: Database, synchronous: SynchronousMode) {
+function configure(db: Database, synchronous: SynchronousMode, deferCheck: boolean) {
   const lockingMode = pragmaValue(db, 'PRAGMA locking_mode=EXCLUSIVE')
   const journalMode = pragmaValue(db, 'PRAGMA journal_mode=WAL').toLowerCase()
   if (journalMode !== 'wal') {
@@ -91,7 +91,7 @@ function configure(db: Database, synchronous: SynchronousMode) {
   }
   runStatement(db, `PRAGMA synchronous=${synchronous}`)
   const syncLevel = pragmaValue(db, 'PRAGMA synchronous')
-  const problems = runStatement(db, 'PRAGMA quick_check').rows.map((row) => String(row[0]))
+  const problems = deferCheck ? ['ok'] : runStatement(db, 'PRAGMA quick_check').rows.map((row) => String(row[0]))
   if (problems.length !== 1 || problems[0] !== 'ok') {
     throw new SqlError(`数据库完整性检查失败: ${problems.slice(0, 5).join('; ')}`, WorkerErrorCode.integrity)
   }
@@ -114,7 +114,7 @@ async function openDatabase(args: OpenArgs): Promise<HostedDatabase> {
     if (pool.isPaused()) await pool.unpauseVfs()
     await pool.reserveMinimumCapacity(POOL_CAPACITY)
     db = new pool.OpfsSAHPoolDb(path)
-    const info = configure(db, args.synchronous ?? DEFAULT_SYNCHRONOUS)
+    const info = configure(db, args.synchronous ?? DEFAULT_SYNCHRONOUS, args.deferCheck === true)
     const opened = db
     const openedPool = pool
     return {

@@ -168,6 +168,7 @@ export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerC
       fileName: options.fileName,
       synchronous: options.synchronous,
       takeOver: options.takeOver,
+      deferCheck: options.deferCheck,
     })
   } catch (error) {
     rpc.terminate()

@@ -13,6 +13,8 @@ export interface OpenArgs {
   synchronous?: SynchronousMode
   /** Ask the tab that has the database open to let go, and wait for it. */
   takeOver?: boolean
+  /** Skip PRAGMA quick_check at the opening: the page runs it before its first write. */
+  deferCheck?: boolean
 }
 
 /** What the worker found when it opened the file; read back from SQLite, not assumed. */

@@ -33,6 +33,11 @@ export interface PeriodSource {
 
 export type PeriodData = { [K in DataTypeKey]: readonly RecordByKey[K][] }
 
+/** The first moment a period of `days` days before `now` may hold (getDataByPeriod keeps what is after it). */
+export function periodStart(now: Date, days: number): Date {
+  return new Date(now.getTime() - days * DAY_MS)
+}
+
 function filterAfter<K extends DataTypeKey>(source: PeriodSource, key: K, cutOff: number): RecordByKey[K][] {
   return source.recordsFor(key).filter((record) => record.date.getTime() > cutOff)
 }
@@ -42,7 +47,7 @@ function filterAfter<K extends DataTypeKey>(source: PeriodSource, key: K, cutOff
  * bound: a record dated in the future stays in every period.
  */
 export function getDataByPeriod(source: PeriodSource, days: number, now: Date): PeriodData {
-  const cutOff = now.getTime() - days * DAY_MS
+  const cutOff = periodStart(now, days).getTime()
   const data: Partial<Record<DataTypeKey, readonly unknown[]>> = {}
   for (const key of DATA_TYPE_KEYS) data[key] = filterAfter(source, key, cutOff)
   return data as PeriodData

@@ -4,13 +4,14 @@
 import { onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { ChangeNotifier } from '@/providers/change_notifier'
-import { periodDays, type PeriodSource } from '@/screens/insights/insights_statistics'
+import { periodDays, periodStart, type PeriodSource } from '@/screens/insights/insights_statistics'
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { TrackerSource } from '@/screens/insights/tracker_insights'
 import { RebuildGenerations, buildInsightsView, runLatest, type InsightsView } from '@/screens/insights/insights_rebuild'
 
 export interface InsightsRebuildOptions {
-  readonly provider: ChangeNotifier & PeriodSource
+  /** Notifies after every change; reads the records of a period by date. */
+  readonly provider: ChangeNotifier & { readRecordsSince(start: Date): Promise<PeriodSource> }
   readonly descriptors: readonly DataTypeDescriptor[]
   readonly isTemplateSelected: (key: DataTypeKey) => Promise<boolean>
   readonly period: Readonly<Ref<string>>
@@ -35,16 +36,20 @@ export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsReb
 
   function rebuild(): void {
     if (!options.visible.value) return
-    const task = () =>
-      buildInsightsView({
-        source: options.provider,
-        days: periodDays(options.period.value),
-        now: now(),
+    const task = async () => {
+      const days = periodDays(options.period.value)
+      const at = now()
+      return buildInsightsView({
+        // Only the period is read, from its first moment on; the rules cut it exactly.
+        source: await options.provider.readRecordsSince(periodStart(at, days)),
+        days,
+        now: at,
         descriptors: options.descriptors,
         isTemplateSelected: options.isTemplateSelected,
         previous: view.value,
         trackers: options.trackers,
       })
+    }
     runLatest(generations, task, (result) => {
       view.value = result
       failed.value = false

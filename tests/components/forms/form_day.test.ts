@@ -175,20 +175,18 @@ describe('picking back the opened day', () => {
   })
 })
 
-describe('a day picked before the lists are read', () => {
-  it('is looked up again once they are in, so its stored record is edited, not doubled', async () => {
+describe('a picked day', () => {
+  it('is looked up in the file, so a stored record no list holds is edited, not doubled', async () => {
     const other = new WeightRecord({ date: day(16, 7), weight: 71 })
     const r = await render(WeightFormBottomSheet)
+    // Stored behind the provider's back: its lists do not hold it.
     await r.database.insertWeightRecord(other)
     await pick(r.wrapper, 16)
-    expect(title(r.wrapper)).toBe('记录体重')
-    await r.provider.initializeData()
-    await settle()
-    expect(title(r.wrapper)).toBe('编辑体重记录')
+    await waitFor(() => title(r.wrapper) === '编辑体重记录')
     expect(r.wrapper.find('[data-test="weight-value"]').text()).toBe('71.0 kg')
     await save(r.wrapper)
     await waitFor(() => !r.sheet.isOpen)
-    expect(r.provider.weightRecords.map((w) => w.id)).toEqual([other.id])
+    expect((await r.database.getWeightRecords()).map((w) => w.id)).toEqual([other.id])
   })
 })
 

@@ -33,6 +33,8 @@ function app(files = new Map<string, string>()) {
     log: memoryDebugLog(),
     days: { now: () => FIXED_NOW, onMaybeNewDay: () => () => undefined },
   })
+  // The tests look at the weight list, as the calendar would once on screen.
+  void provider.loadFullLists()
   return { ...fixture, documents, provider }
 }
 

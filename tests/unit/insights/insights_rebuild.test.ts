@@ -20,6 +20,13 @@ class FakeProvider extends ChangeNotifier implements PeriodSource {
   recordsFor<K extends DataTypeKey>(key: K): readonly RecordByKey[K][] {
     return (this.lists[key] ?? []) as readonly RecordByKey[K][]
   }
+  /** The start of each period read, in order. */
+  readonly starts: Date[] = []
+  async readRecordsSince(start: Date): Promise<PeriodSource> {
+    this.starts.push(start)
+    const lists = this.lists
+    return { recordsFor: (key) => (lists[key] ?? []) as never }
+  }
   notify(): void {
     this.notifyListeners()
   }
@@ -95,6 +102,7 @@ describe('generations', () => {
     expect(pending).toHaveLength(1)
     provider.lists = { weight: [weight({ kg: 80 })] }
     provider.notify()
+    await flush()
     expect(pending).toHaveLength(2)
 
     pending[1]!.resolve(true)

@@ -261,7 +261,7 @@ describe('the count’s +1', () => {
 })
 
 describe('loading', () => {
-  it('has the trackers with today’s data, before the full lists, and skips rows it cannot read', async () => {
+  it('has the trackers and their records with today’s data, before the full lists, and skips rows it cannot read', async () => {
     const { provider, service, raw, dbLog } = await withAllKinds()
     await provider.saveTrackerRecord(entry('t-count', 2))
     await service.insertWeightRecord(new WeightRecord({ date: day(0), weight: 70 }))
@@ -283,9 +283,11 @@ describe('loading', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect([fresh.todayLoaded, fresh.listsLoaded]).toEqual([true, false])
     expect(fresh.trackers.map((t) => t.id)).toEqual(['t-num', 't-score', 't-yes', 't-count'])
+    expect(fresh.trackerRecords.map((r) => [r.trackerId, r.value])).toEqual([['t-count', 2]])
     release()
     await loading
-    expect(fresh.trackerRecords.map((r) => [r.trackerId, r.value])).toEqual([['t-count', 2]])
+    expect(fresh.weightRecords).toHaveLength(0)
+    await fresh.loadFullLists()
     expect(fresh.weightRecords).toHaveLength(1)
     expect(log.lines).toEqual([])
     expect(dbLog.lines.filter((line) => line.startsWith('Skipped an unreadable row of custom_tracker'))).toEqual(

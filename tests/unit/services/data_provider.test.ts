@@ -24,27 +24,31 @@ function makeProvider(deselected: string[] = []) {
 describe('DataProvider', () => {
   it('writes first, then reloads today, the week and the list, notifying after each', async () => {
     const { provider, notifications } = makeProvider()
+    await provider.loadFullLists()
+    const before = notifications()
     const record = new WeightRecord({ date: at(0, 8), weight: 70 })
     await provider.addWeightRecord(record)
-    expect(notifications()).toBe(3)
+    expect(notifications() - before).toBe(3)
     expect(provider.weightRecords.map((r) => r.id)).toEqual([record.id])
     expect(provider.todayData.weight?.id).toBe(record.id)
     expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
   })
 
-  it('answers whether demo records are held anew after every change of a list', async () => {
+  it('answers from the file whether demo records are held, also of a date no list was read for', async () => {
     const { provider } = makeProvider()
+    await provider.loadFullLists()
     await provider.addWeightRecord(new WeightRecord({ date: at(0), weight: 70 }))
-    expect(provider.hasDemoRecords()).toBe(false)
-    await provider.addSleepRecord(new SleepRecord({ date: at(0, 7), totalMinutes: 445, id: 'demo-sleep-1' }))
-    expect(provider.hasDemoRecords()).toBe(true)
+    expect(await provider.hasDemoRecords()).toBe(false)
+    await provider.addSleepRecord(new SleepRecord({ date: at(-3000, 7), totalMinutes: 445, id: 'demo-sleep-1' }))
+    expect(await provider.hasDemoRecords()).toBe(true)
     await provider.deleteDemoRecords()
-    expect(provider.hasDemoRecords()).toBe(false)
+    expect(await provider.hasDemoRecords()).toBe(false)
     expect(provider.weightRecords).toHaveLength(1)
   })
 
   it('shows a new course record at once under learning', async () => {
     const { provider } = makeProvider()
+    await provider.loadFullLists()
     const course = new CourseRecord({ date: at(0, 9), courseName: '移动UI设计', duration: 45 })
     await provider.addCourseRecord(course)
     expect(provider.courseRecords.map((r) => r.id)).toEqual([course.id])
@@ -53,6 +57,7 @@ describe('DataProvider', () => {
 
   it('leaves a deselected template out of the week map but keeps it in today and its list', async () => {
     const { provider } = makeProvider(['sleep'])
+    await provider.loadFullLists()
     await provider.addSleepRecord(new SleepRecord({ date: at(0, 7), totalMinutes: 445 }))
     expect('sleep' in provider.last7DaysData).toBe(false)
     expect(Object.keys(provider.last7DaysData)).toHaveLength(14)
@@ -62,12 +67,14 @@ describe('DataProvider', () => {
 
   it('passes a failed add to the caller and changes no list', async () => {
     const { provider, notifications } = makeProvider()
+    await provider.loadFullLists()
     const record = new WeightRecord({ date: at(0), weight: 70, id: 'dup' })
     await provider.addWeightRecord(record)
     const before = provider.weightRecords
+    const told = notifications()
     await expect(provider.addWeightRecord(new WeightRecord({ date: at(0), weight: 80, id: 'dup' }))).rejects.toThrow()
     expect(provider.weightRecords).toBe(before)
-    expect(notifications()).toBe(3)
+    expect(notifications()).toBe(told)
   })
 
   it('passes over one unreadable row, loads every list and the week, and ends not loading', async () => {
@@ -75,6 +82,7 @@ describe('DataProvider', () => {
     await service.insertWeightRecord(new WeightRecord({ date: at(-1), weight: 70 }))
     const db = await service.database
     await db.execute("INSERT INTO mood_records VALUES ('bad', ?, 42, '', NULL, ?)", ['2025-06-17T09:00:00.000', '2025-06-17T09:00:00.000'])
+    await provider.loadFullLists()
     const loading: boolean[] = []
     provider.addListener(() => loading.push(provider.isLoading))
     await provider.initializeData()
@@ -101,27 +109,61 @@ describe('DataProvider', () => {
     expect(provider.todayData.weight?.weight).toBe(71)
   })
 
-  it('shows today and the week first, then loads the full lists once they may be drawn', async () => {
+  it('holds no full list until a screen asks for one; asked, every later load keeps them after the first screen', async () => {
     const { service } = makeDatabase()
     await service.insertWeightRecord(new WeightRecord({ date: at(-30), weight: 69 }))
     await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
-    let shown!: () => void
+    let shown: (() => void) | undefined
     const provider = new DataProvider({
       database: service,
       templates: { isTemplateSelected: async () => true },
       log: memoryDebugLog(),
       afterShown: () => new Promise<void>((resolve) => (shown = resolve)),
     })
+    await provider.initializeData()
+    expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded, shown]).toEqual([false, true, false, undefined])
+    expect(provider.todayData.weight?.weight).toBe(70)
+    expect(provider.weightRecords).toEqual([])
+
+    await provider.loadFullLists()
+    expect(provider.listsLoaded).toBe(true)
+    expect(provider.weightRecords.map((r) => r.weight)).toEqual([70, 69])
+
+    await service.insertWeightRecord(new WeightRecord({ date: at(-40), weight: 68 }))
     const loading = provider.initializeData()
     await vi.waitFor(() => expect(shown).toBeTypeOf('function'))
-    expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded]).toEqual([true, true, false])
-    expect(provider.todayData.weight?.weight).toBe(70)
-    expect(provider.last7DaysData.weight).toHaveLength(1)
-    expect(provider.weightRecords).toEqual([])
-    shown()
+    expect(provider.weightRecords).toHaveLength(2)
+    shown?.()
     await loading
-    expect([provider.isLoading, provider.todayLoaded, provider.listsLoaded]).toEqual([false, true, true])
-    expect(provider.weightRecords.map((r) => r.weight)).toEqual([70, 69])
+    expect(provider.weightRecords.map((r) => r.weight)).toEqual([70, 69, 68])
+  })
+
+  it.each([
+    { name: 'a record at 23:59:59.999 is of its own day', date: new Date(2025, 5, 30, 23, 59, 59, 999), day: new Date(2025, 5, 30, 12), found: true },
+    { name: 'a record at 00:00 is of the next day, not the one before', date: new Date(2025, 6, 1, 0, 0), day: new Date(2025, 5, 30, 12), found: false },
+    { name: 'a record at 00:00 of the first of a month is of that day', date: new Date(2025, 6, 1, 0, 0), day: new Date(2025, 6, 1, 18), found: true },
+    { name: 'the last of a year holds its evening record', date: new Date(2024, 11, 31, 22, 15), day: new Date(2024, 11, 31), found: true },
+  ])('reads the records of one day from the file: $name', async ({ date, day, found }) => {
+    const { provider, service } = makeProvider()
+    const record = new WeightRecord({ date, weight: 70 })
+    await service.insertWeightRecord(record)
+    await service.insertWeightRecord(new WeightRecord({ date: new Date(2025, 0, 1, 12), weight: 80 }))
+    expect((await provider.readRecordsOfDay('weight', day)).map((r) => r.id)).toEqual(found ? [record.id] : [])
+  })
+
+  it('reads a period from its first moment on, newest first, a record dated ahead included', async () => {
+    const { provider, service } = makeProvider()
+    const start = new Date(2025, 4, 1, 9, 30)
+    const cases = [
+      new WeightRecord({ date: new Date(2025, 4, 1, 9, 29), weight: 60 }),
+      new WeightRecord({ date: start, weight: 61 }),
+      new WeightRecord({ date: new Date(2025, 4, 20), weight: 62 }),
+      new WeightRecord({ date: new Date(2031, 0, 1), weight: 63 }),
+    ]
+    for (const record of cases) await service.insertWeightRecord(record)
+    const period = await provider.readRecordsSince(start)
+    expect(period.recordsFor('weight').map((r) => r.weight)).toEqual([63, 62, 61])
+    expect(period.recordsFor('sleep')).toEqual([])
   })
 
   describe('reads begun before the first load', () => {
@@ -135,9 +177,9 @@ describe('DataProvider', () => {
       expect(reads).toHaveBeenCalledTimes(1)
       expect(provider.todayData.weight?.weight).toBe(70)
       expect(provider.last7DaysData.weight).toHaveLength(1)
-      expect(provider.weightRecords).toHaveLength(1)
-      // Loading on, today, the week, the trackers, today settled, fifteen lists and the trackers' records, loading off.
-      expect(notifications()).toBe(1 + 3 + 1 + 16 + 1)
+      // Loading on, today, the week, the trackers and their records, today settled, loading
+      // off: no full list was asked for.
+      expect(notifications()).toBe(1 + 4 + 1 + 1)
       await provider.initializeData()
       expect(reads).toHaveBeenCalledTimes(2)
     })

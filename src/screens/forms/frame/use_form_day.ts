@@ -1,10 +1,10 @@
 // The date of a form over a one-record-a-day type and the record it edits: a picked day
 // switches the form to that day's stored record (its values shown) or to a new record for
 // that day (the inputs kept), never moving the record the form was opened on.
-import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import { useNotifier } from '@/utils/use_notifier'
+import { errorText } from '@/core/error_text'
 import type { RecordForm } from './form_support'
 import { switchFormDay } from './form_day'
 
@@ -33,29 +33,31 @@ export function useFormDay<K extends SingleRecordKey>(
   // Declared before it is set: inferred from a generic record type, the ref type widens.
   const edited: ShallowRef<R | null> = shallowRef(null)
   edited.value = opened ?? null
-  let picked = false
+  // Picks are numbered: a slower read of an earlier pick never switches the form after a newer one.
+  let picks = 0
 
   function pick(day: Date) {
-    picked = true
-    const next = switchFormDay<R>(
-      { opened: opened ?? null, edited: edited.value, date: selectedDate.value },
-      form.dataProvider.recordsFor(key) as readonly R[],
-      day,
+    const pickNumber = ++picks
+    // The picked day's own stored records, read from the database: the provider does not
+    // hold the whole history, and a day's read is small whatever its length.
+    void form.dataProvider.readRecordsOfDay(key, day).then(
+      (records) => {
+        if (pickNumber !== picks) return
+        const next = switchFormDay<R>(
+          { opened: opened ?? null, edited: edited.value, date: selectedDate.value },
+          records as readonly R[],
+          day,
+        )
+        edited.value = next.edited
+        selectedDate.value = next.date
+        if (next.load && next.edited) show(next.edited)
+      },
+      (error: unknown) => {
+        // The form stays on the day it shows: saving there can double nothing.
+        if (pickNumber === picks) form.dataProvider.log(`Error reading the picked day: ${errorText(error)}`)
+      },
     )
-    edited.value = next.edited
-    selectedDate.value = next.date
-    if (next.load && next.edited) show(next.edited)
   }
-
-  // A day picked while the lists were still loading is looked up again once they are in, so
-  // its stored record is not missed (and then doubled by the save).
-  const watched = useNotifier(form.dataProvider)
-  watch(
-    () => watched.value.listsLoaded,
-    (loaded) => {
-      if (loaded && picked && form.sheet.isOpen) pick(selectedDate.value)
-    },
-  )
 
   return { selectedDate, edited, pick }
 }

@@ -49,6 +49,9 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
   const selectedDate = ref<Date>(edited?.date ?? new Date())
   // Cast: a generic entry type cannot be unwrapped, and entries hold no refs.
   const entries = ref<E[]>([]) as Ref<E[]>
+  // A day's readings are matched to the stored ones (update, not a second add), so the form
+  // works from the full list of its type, read now if no screen has read it yet.
+  const listed = form.dataProvider.loadFullLists()
 
   function load(day: Date) {
     entries.value = type.day(type.records(), day)
@@ -68,7 +71,7 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
   })
 
   onMounted(() => {
-    if (edited) load(selectedDate.value)
+    if (edited) void listed.then(() => load(selectedDate.value))
     else entries.value = [type.newEntry()]
   })
 
@@ -77,13 +80,16 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
     entries,
     pick(day) {
       selectedDate.value = day
-      load(day)
+      void listed.then(() => {
+        if (selectedDate.value === day) load(day)
+      })
     },
     addEntry() {
       entries.value.push(type.newEntry())
     },
     async removeEntry(entry) {
       if (isRemoved(entry) || entries.value.filter((e) => !isRemoved(e)).length <= 1) return
+      await listed
       const stored = type.records().find((r) => r.id === entry.id)
       if (!stored) {
         entries.value = entries.value.filter((e) => e.id !== entry.id)
@@ -109,6 +115,7 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
       return saveAndClose(
         form,
         async () => {
+          await listed
           for (const entry of entries.value) {
             if (isRemoved(entry)) continue
             const record = type.build(entry, selectedDate.value, new Date())
