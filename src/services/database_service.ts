@@ -93,8 +93,7 @@ export class DatabaseService extends RecordStore {
   private readonly openObserver: OpenObserver | undefined
   private readonly backupPreferences: BackupPreferencesHook | undefined
   private readonly backups: DatabaseBackups
-  private readonly checkAfter: (() => Promise<void>) | undefined
-  private _checkFailed = false
+  private checkAfter: (() => Promise<void>) | undefined
   /** The user's own trackers and their records, on the same connection. */
   readonly trackers: TrackerStore
 
@@ -159,9 +158,11 @@ export class DatabaseService extends RecordStore {
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
-    // After a failed check every later opening checks the file itself, and so fails at once
-    // again (letting go of the file) instead of holding it open for the rescue's salvage to wait on.
-    const checkAfter = this._checkFailed ? undefined : this.checkAfter
+    // Only the run's first opening leaves its check until after the first screen. Any later
+    // one (after a failure, a release, the rescue) checks the file as it opens, and so lets
+    // a damaged file go at once instead of showing it as an empty diary.
+    const checkAfter = this.checkAfter
+    this.checkAfter = undefined
     const opened = await this.opener({ fileName: DATABASE_FILE_NAME, deferCheck: checkAfter !== undefined })
     const gated = checkAfter ? this._gated(opened, checkAfter) : undefined
     const connection = gated?.connection ?? opened
@@ -189,7 +190,10 @@ export class DatabaseService extends RecordStore {
         })
         if (emptied) await this.memory.emptiedOnPurpose(emptied)
       }
+      gated?.throwIfFailed()
       await this.openObserver?.opened(hasRecords)
+      // A check that failed while the observer heard of the opening still fails it.
+      gated?.throwIfFailed()
       gated?.opened()
     } catch (error) {
       await connection.close().catch(() => undefined)
@@ -200,15 +204,19 @@ export class DatabaseService extends RecordStore {
 
   /**
    * The connection behind an integrity gate that opens once `checkAfter` resolves or a write
-   * comes. A file that fails its check is closed and reported as a failed opening (the rescue
-   * screen); every write waiting for it fails with it.
+   * comes. A check that fails during the opening fails the opening (`throwIfFailed`); one that
+   * fails later closes the file and reports a failed opening (the rescue screen). Every write
+   * waiting for it fails with it.
    */
-  private _gated(connection: SqlConnection, checkAfter: () => Promise<void>): { connection: SqlConnection; opened: () => void } {
-    // A check that fails inside the opening fails the opening, which reports it itself.
+  private _gated(
+    connection: SqlConnection,
+    checkAfter: () => Promise<void>,
+  ): { connection: SqlConnection; opened: () => void; throwIfFailed: () => void } {
     let opened = false
+    let failure: { error: unknown } | undefined
     const gate = new IntegrityGate(connection, (error) => {
       this.log(`Error checking the database: ${errorText(error)}`)
-      this._checkFailed = true
+      failure = { error }
       if (!opened) return
       const failed = this._connection
       this._connection = undefined
@@ -219,9 +227,14 @@ export class DatabaseService extends RecordStore {
       () => gate.run().catch(() => undefined),
       () => gate.run().catch(() => undefined),
     )
-    return { connection: gate.guarded(), opened: () => (opened = true) }
+    return {
+      connection: gate.guarded(),
+      opened: () => (opened = true),
+      throwIfFailed: () => {
+        if (failure) throw failure.error
+      },
+    }
   }
-
 
   /** Whether any record table holds a row; one cheap statement (no counting). */
   private async _hasRecords(connection: SqlExecutor): Promise<boolean> {

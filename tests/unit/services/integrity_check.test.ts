@@ -9,13 +9,26 @@ import { DatabaseService } from '@/services/database_service'
 import { FIXED_NOW, at } from './db_fixtures'
 
 /** A service whose check waits for `shown()`; `damaged` makes the check report a broken page. */
-async function setUp({ damaged = false } = {}) {
+async function setUp({
+  damaged = false,
+  checkAfter,
+  answer = async () => undefined,
+  heard = async () => undefined,
+}: {
+  damaged?: boolean
+  checkAfter?: () => Promise<void>
+  /** Awaited before the check answers. */
+  answer?: () => Promise<void>
+  /** Awaited while the observer hears of the opening. */
+  heard?: () => Promise<void>
+} = {}) {
   // An earlier start left the file at the current version with its indexes.
   const raw: SqlConnection = await openMemoryConnection()
   await new DatabaseService({ opener: async () => raw, log: memoryDebugLog() }).getTodayData()
   const checks: string[] = []
   const openings: SqlOpenOptions[] = []
   const failures: unknown[] = []
+  const events: string[] = []
   let shown!: () => void
   const firstScreen = new Promise<void>((resolve) => (shown = resolve))
   // A first service prepares a file at the current version, as a later start finds it.
@@ -30,6 +43,7 @@ async function setUp({ damaged = false } = {}) {
         select: async (sql, params) => {
           if (/quick_check/i.test(sql)) {
             checks.push(sql)
+            await answer()
             if (damaged) return [{ quick_check: '*** in database main *** Page 7: btreeInitPage() returns error code 11' }]
           }
           return c.select(sql, params)
@@ -43,10 +57,19 @@ async function setUp({ damaged = false } = {}) {
     },
     log: memoryDebugLog(),
     now: () => FIXED_NOW,
-    openObserver: { opened: () => undefined, failed: (error) => failures.push(error) },
-    checkAfter: () => firstScreen,
+    openObserver: {
+      opened: async () => {
+        events.push('opened')
+        await heard()
+      },
+      failed: (error) => {
+        events.push('failed')
+        failures.push(error)
+      },
+    },
+    checkAfter: checkAfter ?? (() => firstScreen),
   })
-  return { service, checks, openings, failures, shown, raw: () => raw }
+  return { service, checks, openings, failures, events, shown, raw: () => raw }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve))
@@ -83,6 +106,28 @@ describe('the integrity check after the first screen', () => {
     expect(failures).toHaveLength(1)
     expect(await raw().select('SELECT count(*) AS n FROM weight_records')).toEqual([{ n: 0 }])
     // Opened again (the next read), the file is checked at its opening, so it is let go at once.
+    await expect(service.getTodayData()).rejects.toThrow('数据库完整性检查失败')
+    expect(openings.map((o) => o.deferCheck)).toEqual([true, false])
+  })
+
+  // A reopening (after a failed opening, or the rescue's) comes when the first screen is long
+  // shown: its check may answer before the opening is done, or while the observer hears of it.
+  it.each([
+    { when: 'before the opening is done', events: ['failed'] },
+    { when: 'while the observer hears of the opening', events: ['opened', 'failed'] },
+  ])('fails an opening whose check answers $when, never leaving it open', async ({ when, events: expected }) => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const whileHeard = when !== 'before the opening is done'
+    const { service, events, openings } = await setUp({
+      damaged: true,
+      checkAfter: async () => undefined,
+      answer: whileHeard ? () => released : async () => undefined,
+      heard: whileHeard ? async () => (release(), await flush()) : async () => undefined,
+    })
+    await expect(service.getTodayData()).rejects.toThrow('数据库完整性检查失败')
+    expect(events).toEqual(expected)
+    // The next opening checks the file itself, and so lets it go at once.
     await expect(service.getTodayData()).rejects.toThrow('数据库完整性检查失败')
     expect(openings.map((o) => o.deferCheck)).toEqual([true, false])
   })
