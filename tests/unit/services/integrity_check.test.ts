@@ -123,7 +123,7 @@ describe('the integrity check after the first screen', () => {
       damaged: true,
       checkAfter: async () => undefined,
       answer: whileHeard ? () => released : async () => undefined,
-      heard: whileHeard ? async () => (release(), await flush()) : async () => undefined,
+      heard: whileHeard ? async () => void (release(), await flush()) : async () => undefined,
     })
     await expect(service.getTodayData()).rejects.toThrow('数据库完整性检查失败')
     expect(events).toEqual(expected)
