@@ -665,12 +665,18 @@ export async function runAppBench({ executablePath, launchArgs }) {
     // The figures below are taken with a fresh backup in place, so no automatic one is
     // written; BENCH_BACKUPS=due,fresh (the default) repeats start and save with one due.
     const modes = (process.env.BENCH_BACKUPS ?? 'due,fresh').split(',')
+    // BENCH_PARTS=ten,one,empty,slow,visit (default: all) for a quicker look at some figures;
+    // "ten" is always run, every other figure is read against it.
+    const parts = new Set((process.env.BENCH_PARTS ?? 'ten,one,empty,slow,visit').split(','))
     const ten = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true })
     const due = modes.includes('due') ? await coldStarts({ ...runs, days: TEN_YEARS, throttle: 1, full: true, backups: 'due' }) : null
-    const one = await coldStarts({ ...runs, days: 365, throttle: 1, heap: true })
-    const empty = await coldStarts({ ...runs, days: 0, throttle: 1 })
-    const slow = await coldStarts({ ...runs, days: TEN_YEARS, throttle: 4 })
-    const visit = await firstVisit({ ...runs, log })
+    const none = { app: [NaN], floor: [NaN], heap: [NaN], worker: [NaN], floorWorker: [NaN], workerThrottle: 'not run' }
+    const one = parts.has('one') ? await coldStarts({ ...runs, days: 365, throttle: 1, heap: true }) : none
+    const empty = parts.has('empty') ? await coldStarts({ ...runs, days: 0, throttle: 1 }) : none
+    const slow = parts.has('slow') ? await coldStarts({ ...runs, days: TEN_YEARS, throttle: 4 }) : none
+    const visit = parts.has('visit')
+      ? await firstVisit({ ...runs, log })
+      : { beforeRequests: NaN, beforeKb: NaN, beforeJsKb: NaN, beforeWorkerJsKb: NaN, allRequests: NaN, allKb: NaN, revalidated: NaN, twice: [] }
 
     const start = median(ten.app)
     const floor = median(ten.floor)

@@ -78,6 +78,8 @@ async function main() {
         launchArgs: CHROMIUM_ARGS,
       })
       for (const [name, value, target, ok] of rows) {
+        // A figure of a part left out by BENCH_PARTS.
+        if (/NaN/.test(value)) continue
         console.log(`${ok === null ? '·' : ok ? '✓' : '✗'} ${name.padEnd(64)} ${value.padStart(12)}   target ${target}`)
       }
     } catch (error) {
