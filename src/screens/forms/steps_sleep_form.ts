@@ -44,22 +44,34 @@ export interface SleepFormState {
 export function initialSleepState(record: SleepRecord | null | undefined): SleepFormState {
   if (!record) return { hours: DEFAULT_SLEEP_HOURS, quality: null, note: '' }
   return {
-    hours: record.totalMinutes !== null ? record.totalMinutes / 60 : DEFAULT_SLEEP_HOURS,
+    // A record with both times (from a backup or the demo data) lasts what its times say.
+    hours: hasBothTimes(record) ? record.calculatedMinutes / 60 : record.totalMinutes !== null ? record.totalMinutes / 60 : DEFAULT_SLEEP_HOURS,
     quality: record.quality,
     note: noteInput(record.note),
   }
 }
+
+const hasBothTimes = (record: SleepRecord) => record.sleepTime !== null && record.wakeTime !== null
 
 /** A slider position to the nearest half hour, halves away from zero. */
 export function toHalfHour(value: number): number {
   return rounded(value * 2) / 2
 }
 
+/**
+ * The record the form saves. An edited record keeps its times of falling asleep and waking
+ * unless the user set another duration: both times would then say something else than the
+ * hours chosen (they win over the duration wherever it is shown).
+ */
 export function buildSleepRecord(state: SleepFormState, date: Date, edited: SleepRecord | null | undefined, now: Date) {
+  const totalMinutes = rounded(state.hours * 60)
+  const keepTimes = edited != null && (!hasBothTimes(edited) || edited.calculatedMinutes === totalMinutes)
   return new SleepRecord({
     id: edited?.id,
     date,
-    totalMinutes: rounded(state.hours * 60),
+    sleepTime: keepTimes ? edited.sleepTime : null,
+    wakeTime: keepTimes ? edited.wakeTime : null,
+    totalMinutes,
     quality: state.quality,
     note: noteOrNull(state.note),
     createdAt: edited?.createdAt ?? now,

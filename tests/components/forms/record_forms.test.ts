@@ -63,6 +63,17 @@ describe('steps and sleep forms', () => {
     expect(r.sheet.results).toEqual([true])
   })
 
+  it('a record with its times keeps them when only the quality changes', async () => {
+    // Fell asleep 23:30, woke 07:15, as a restored backup may hold it.
+    const record = new SleepRecord({ date: day(18, 7), sleepTime: new Date(2025, 5, 17, 23, 30), wakeTime: new Date(2025, 5, 18, 7, 15), createdAt: old })
+    const r = await render(SleepFormBottomSheet, { props: { record }, seed: (p) => p.addSleepRecord(record) })
+    expect(r.wrapper.find('[data-test="hours-value"]').text()).toBe('7.8 小时')
+    await press(r.wrapper, '8')
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const saved = r.provider.sleepRecords[0]
+    expect([saved.sleepTime, saved.wakeTime, saved.calculatedMinutes, saved.quality]).toEqual([record.sleepTime, record.wakeTime, 465, 8])
+  })
+
   it('a new sleep record keeps the chosen quality', async () => {
     const r = await render(SleepFormBottomSheet)
     await press(r.wrapper, '7')

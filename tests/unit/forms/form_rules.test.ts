@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { bmiCategory } from '@/models/weight_record'
 import { bmiHint, narrowWeightRange } from '@/screens/forms/weight_form'
-import { toHalfHour } from '@/screens/forms/steps_sleep_form'
+import { buildSleepRecord, initialSleepState, toHalfHour } from '@/screens/forms/steps_sleep_form'
+import { SleepRecord } from '@/models/sleep_record'
 import { buildFoodRecord, newMealEntry } from '@/screens/forms/item_list_form'
 import { formDateText, latestPickableDate } from '@/screens/forms/frame/form_dates'
 
@@ -63,5 +64,32 @@ describe('other form rules', () => {
     expect(latestPickableDate('tomorrow', d)).toEqual(new Date(2024, 2, 6, 9, 30))
     expect(latestPickableDate('today', d)).toEqual(d)
     expect(latestPickableDate('year2030', d)).toEqual(new Date(2030, 0, 1))
+  })
+})
+
+describe('the sleep form and a record with its times', () => {
+  const day = new Date(2026, 11, 20, 7, 15)
+  const now = new Date(2026, 11, 20, 9, 0)
+  // Fell asleep 23:30, woke 07:15: 7.75 hours by the times, whatever totalMinutes says.
+  const timed = (totalMinutes: number | null) =>
+    new SleepRecord({ date: day, sleepTime: new Date(2026, 11, 19, 23, 30), wakeTime: new Date(2026, 11, 20, 7, 15), totalMinutes, quality: 6 })
+
+  it.each([
+    { name: 'times only, quality changed', record: timed(null), change: { quality: 8 }, kept: true, minutes: 465 },
+    { name: 'times and a stale duration, note added', record: timed(420), change: { note: '做梦' }, kept: true, minutes: 465 },
+    { name: 'another duration chosen', record: timed(null), change: { hours: 6.5 }, kept: false, minutes: 390 },
+  ])('$name', ({ record, change, kept, minutes }) => {
+    const state = initialSleepState(record)
+    expect(state.hours).toBe(7.75)
+    const saved = buildSleepRecord({ ...state, ...change }, record.date, record, now)
+    expect(saved.sleepTime !== null && saved.wakeTime !== null).toBe(kept)
+    if (kept) expect([saved.sleepTime, saved.wakeTime]).toEqual([record.sleepTime, record.wakeTime])
+    expect(saved.calculatedMinutes).toBe(minutes)
+    expect(saved.id).toBe(record.id)
+  })
+
+  it('a new record has no times', () => {
+    const saved = buildSleepRecord(initialSleepState(null), day, null, now)
+    expect([saved.sleepTime, saved.wakeTime, saved.totalMinutes]).toEqual([null, null, 480])
   })
 })
