@@ -37,7 +37,7 @@ export interface RecordKind<R extends StoredRecord> {
 /** A reader of table `T` whose records write rows of `T`, and of no other table. */
 type KindOfTable<R, T extends TableName> = { readonly table: T; fromJson(map: ColumnMap<T>): R & { toJson(): RowOf<T> } }
 
-type RecordKinds = { readonly [K in DataTypeKey]: { [T in TableName]: KindOfTable<RecordByKey[K], T> }[TableName] }
+export type RecordKinds = { readonly [K in DataTypeKey]: { [T in TableName]: KindOfTable<RecordByKey[K], T> }[TableName] }
 
 export const kinds = {
   weight: { table: 'weight_records', fromJson: WeightRecord.fromJson },
