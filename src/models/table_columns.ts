@@ -135,5 +135,8 @@ type CellOf<C extends ColumnDef> = C extends { readonly primaryKey: true }
 /** One row of `T` as a model's `toJson()` writes it: every column, and no other. */
 export type RowOf<T extends TableName> = { [C in ColumnsOf<T> as C['name']]: CellOf<C> }
 
+/** The columns of `T` that hold numbers. */
+export type NumberColumnOf<T extends TableName> = Extract<ColumnsOf<T>, { readonly type: 'REAL' | 'INTEGER' }>['name']
+
 /** A row of `T` as a model's `fromJson()` reads it: only its own column names, each value still unchecked. */
 export type ColumnMap<T extends TableName> = { readonly [K in ColumnsOf<T>['name']]?: unknown }
