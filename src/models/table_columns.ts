@@ -138,5 +138,8 @@ export type RowOf<T extends TableName> = { [C in ColumnsOf<T> as C['name']]: Cel
 /** The columns of `T` that hold numbers. */
 export type NumberColumnOf<T extends TableName> = Extract<ColumnsOf<T>, { readonly type: 'REAL' | 'INTEGER' }>['name']
 
+/** The columns of `T` that hold text. */
+export type TextColumnOf<T extends TableName> = Extract<ColumnsOf<T>, { readonly type: 'TEXT' }>['name']
+
 /** A row of `T` as a model's `fromJson()` reads it: only its own column names, each value still unchecked. */
 export type ColumnMap<T extends TableName> = { readonly [K in ColumnsOf<T>['name']]?: unknown }
