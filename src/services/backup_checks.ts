@@ -11,7 +11,7 @@ import { ExerciseRecord } from '@/models/exercise_record'
 import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
 import type { JsonMap } from '@/models/json_read'
-import type { ColumnMap, RowOf } from '@/models/table_columns'
+import type { ColumnMap, RowOf, TextColumnOf } from '@/models/table_columns'
 import { MeditationRecord } from '@/models/meditation_record'
 import { MoodRecord } from '@/models/mood_record'
 import { PLAUSIBLE, PLAUSIBLE_COLUMNS, PLAUSIBLE_ITEM_FIELDS, isWithin, type PlausibleRange } from '@/models/plausible_bounds'
@@ -50,8 +50,11 @@ export class BackupFormatError extends Error {
   }
 }
 
+/** A text column of any table: the names the checks below single out must be columns. */
+type TextColumn = { [T in TableName]: TextColumnOf<T> }[TableName]
+
 /** Columns that hold a date-time as time text. */
-const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'])
+const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'] satisfies TextColumn[])
 
 /** The one form the app writes; any other accepted form is rewritten into it. */
 const WRITTEN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(?:\d{3}|\d{6})$/
@@ -88,7 +91,7 @@ const ITEM_READERS: Readonly<Record<string, (map: JsonMap) => unknown>> = {
   intake_items: WaterIntakeItem.fromJson,
   food_items: FoodRecordItem.fromJson,
   todos: TodoItem.fromJson,
-}
+} satisfies { readonly [C in TextColumn]?: (map: JsonMap) => unknown }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
