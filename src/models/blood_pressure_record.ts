@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface BloodPressureRecordInit {
   id?: string
@@ -33,7 +34,7 @@ export class BloodPressureRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'blood_pressure_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -45,7 +46,7 @@ export class BloodPressureRecord {
     }
   }
 
-  static fromJson(map: JsonMap): BloodPressureRecord {
+  static fromJson(map: ColumnMap<'blood_pressure_records'>): BloodPressureRecord {
     return new BloodPressureRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

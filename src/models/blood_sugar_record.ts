@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalReal, optionalText, readId, requireReal, requireTime, type JsonMap } from './json_read'
+import { newId, optionalReal, optionalText, readId, requireReal, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface BloodSugarRecordInit {
   id?: string
@@ -33,7 +34,7 @@ export class BloodSugarRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'blood_sugar_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -45,7 +46,7 @@ export class BloodSugarRecord {
     }
   }
 
-  static fromJson(map: JsonMap): BloodSugarRecord {
+  static fromJson(map: ColumnMap<'blood_sugar_records'>): BloodSugarRecord {
     return new BloodSugarRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireText, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireText, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface CourseRecordInit {
   id?: string
@@ -32,7 +33,7 @@ export class CourseRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'course_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -44,7 +45,7 @@ export class CourseRecord {
     }
   }
 
-  static fromJson(map: JsonMap): CourseRecord {
+  static fromJson(map: ColumnMap<'course_records'>): CourseRecord {
     return new CourseRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -2,7 +2,8 @@
 // and the records of it, one per tracker and day. A definition's bounds are the rules every
 // value of it is read and written by: the form, the store-side check and the restore.
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalInt, optionalReal, optionalText, readId, requireInt, requireReal, requireText, requireTime, type JsonMap } from './json_read'
+import { newId, optionalInt, optionalReal, optionalText, readId, requireInt, requireReal, requireText, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export const TRACKER_KINDS = ['number', 'score', 'yes_no', 'count'] as const
 export type TrackerKind = (typeof TRACKER_KINDS)[number]
@@ -149,7 +150,7 @@ export class CustomTracker {
     }
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'custom_trackers'> {
     return {
       id: this.id,
       name: this.name,
@@ -167,7 +168,7 @@ export class CustomTracker {
   }
 
   /** Reads a stored definition; throws on one that breaks the rules of `trackerProblem`. */
-  static fromJson(map: JsonMap): CustomTracker {
+  static fromJson(map: ColumnMap<'custom_trackers'>): CustomTracker {
     const kind = requireText(map, 'kind')
     if (!isTrackerKind(kind)) throw new Error(`字段 kind 应为 ${TRACKER_KINDS.join('、')} 之一`)
     const tracker = new CustomTracker({
@@ -299,7 +300,7 @@ export class CustomTrackerRecord {
     })
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'custom_tracker_records'> {
     return {
       id: this.id,
       tracker_id: this.trackerId,
@@ -311,7 +312,7 @@ export class CustomTrackerRecord {
   }
 
   /** Reads the row; whether the value fits its tracker is checked where the tracker is known. */
-  static fromJson(map: JsonMap): CustomTrackerRecord {
+  static fromJson(map: ColumnMap<'custom_tracker_records'>): CustomTrackerRecord {
     return new CustomTrackerRecord({
       id: readId(map),
       trackerId: requireText(map, 'tracker_id'),

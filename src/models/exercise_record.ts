@@ -1,6 +1,7 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
 import { rounded } from '@/core/number_format'
-import { newId, optionalInt, optionalText, readId, requireInt, requireText, requireTime, type JsonMap } from './json_read'
+import { newId, optionalInt, optionalText, readId, requireInt, requireText, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 /** Calories per minute at the neutral intensity 5; any other kind counts as 8. */
 const CALORIES_PER_MINUTE: Readonly<Record<string, number>> = {
@@ -53,7 +54,7 @@ export class ExerciseRecord {
     return rounded(factor * this.duration * (intensity / NEUTRAL_INTENSITY))
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'exercise_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -65,7 +66,7 @@ export class ExerciseRecord {
     }
   }
 
-  static fromJson(map: JsonMap): ExerciseRecord {
+  static fromJson(map: ColumnMap<'exercise_records'>): ExerciseRecord {
     return new ExerciseRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -10,9 +10,9 @@ import {
   requireTime,
   timeTextOrNull,
   writeItemList,
-  type JsonMap,
 } from './json_read'
 import { fieldHash } from './value_hash'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface FoodRecordInit {
   id?: string
@@ -41,7 +41,7 @@ export class FoodRecord {
     this.updatedAt = init.updatedAt ?? null
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'food_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -52,7 +52,7 @@ export class FoodRecord {
     }
   }
 
-  static fromJson(map: JsonMap): FoodRecord {
+  static fromJson(map: ColumnMap<'food_records'>): FoodRecord {
     return new FoodRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -6,6 +6,9 @@ import { parseTimeText, toTimeText } from '@/core/time_text'
 
 export type JsonMap = Record<string, unknown>
 
+/** A key of `M`: any text for a plain map, only its own column names for a table's map. */
+type KeyOf<M extends JsonMap> = keyof M & string
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return 'array'
@@ -36,14 +39,14 @@ export function readId(map: JsonMap, key = 'id'): string {
   return value
 }
 
-export function requireTime(map: JsonMap, key: string): Date {
+export function requireTime<M extends JsonMap>(map: M, key: KeyOf<M>): Date {
   const value = map[key]
   if (value === undefined || value === null) throw missing(key)
   if (typeof value !== 'string') throw wrongKind(key, '时间文本', value)
   return parseTimeText(value)
 }
 
-export function optionalTime(map: JsonMap, key: string): Date | null {
+export function optionalTime<M extends JsonMap>(map: M, key: KeyOf<M>): Date | null {
   const value = map[key]
   if (value === undefined || value === null) return null
   if (typeof value !== 'string') throw wrongKind(key, '时间文本', value)
@@ -56,13 +59,13 @@ function asNumber(key: string, value: unknown): number {
 }
 
 /** A real field: any finite number, integer or not. */
-export function requireReal(map: JsonMap, key: string): number {
+export function requireReal<M extends JsonMap>(map: M, key: KeyOf<M>): number {
   const value = map[key]
   if (value === undefined || value === null) throw missing(key)
   return asNumber(key, value)
 }
 
-export function optionalReal(map: JsonMap, key: string): number | null {
+export function optionalReal<M extends JsonMap>(map: M, key: KeyOf<M>): number | null {
   const value = map[key]
   if (value === undefined || value === null) return null
   return asNumber(key, value)
@@ -74,26 +77,26 @@ function asInteger(key: string, value: unknown): number {
   return number
 }
 
-export function requireInt(map: JsonMap, key: string): number {
+export function requireInt<M extends JsonMap>(map: M, key: KeyOf<M>): number {
   const value = map[key]
   if (value === undefined || value === null) throw missing(key)
   return asInteger(key, value)
 }
 
-export function optionalInt(map: JsonMap, key: string): number | null {
+export function optionalInt<M extends JsonMap>(map: M, key: KeyOf<M>): number | null {
   const value = map[key]
   if (value === undefined || value === null) return null
   return asInteger(key, value)
 }
 
-export function requireText(map: JsonMap, key: string): string {
+export function requireText<M extends JsonMap>(map: M, key: KeyOf<M>): string {
   const value = map[key]
   if (value === undefined || value === null) throw missing(key)
   if (typeof value !== 'string') throw wrongKind(key, '文本', value)
   return value
 }
 
-export function optionalText(map: JsonMap, key: string): string | null {
+export function optionalText<M extends JsonMap>(map: M, key: KeyOf<M>): string | null {
   const value = map[key]
   if (value === undefined || value === null) return null
   if (typeof value !== 'string') throw wrongKind(key, '文本', value)
@@ -101,7 +104,7 @@ export function optionalText(map: JsonMap, key: string): string | null {
 }
 
 /** A boolean field that reads as false when missing or null. */
-export function boolOrFalse(map: JsonMap, key: string): boolean {
+export function boolOrFalse<M extends JsonMap>(map: M, key: KeyOf<M>): boolean {
   const value = map[key]
   if (value === undefined || value === null) return false
   if (typeof value !== 'boolean') throw wrongKind(key, '布尔值', value)
@@ -117,7 +120,7 @@ function isPlainObject(value: unknown): value is JsonMap {
  * (not JSON, not an array, an element that is not an object or that its factory rejects)
  * gives an empty list, so a damaged list never makes its record unreadable.
  */
-export function readItemList<T>(map: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] {
+export function readItemList<T, M extends JsonMap = JsonMap>(map: M, key: KeyOf<M>, fromJson: (item: JsonMap) => T): T[] {
   const value = map[key]
   if (value === undefined || value === null) return []
   try {

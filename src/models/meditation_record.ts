@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalInt, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalInt, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface MeditationRecordInit {
   id?: string
@@ -33,7 +34,7 @@ export class MeditationRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'meditation_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -45,7 +46,7 @@ export class MeditationRecord {
     }
   }
 
-  static fromJson(map: JsonMap): MeditationRecord {
+  static fromJson(map: ColumnMap<'meditation_records'>): MeditationRecord {
     return new MeditationRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export type MoodValue =
   | 'happy'
@@ -90,7 +91,7 @@ export class MoodRecord {
     return this.mood.description
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'mood_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -101,7 +102,7 @@ export class MoodRecord {
     }
   }
 
-  static fromJson(map: JsonMap): MoodRecord {
+  static fromJson(map: ColumnMap<'mood_records'>): MoodRecord {
     const tags = optionalText(map, 'tags')
     return new MoodRecord({
       id: readId(map),

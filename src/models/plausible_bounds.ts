@@ -2,6 +2,7 @@
 // file is checked against these before anything is written, and a typed value in a form is
 // accepted only inside them, so nothing the app stores can be far outside what its screens
 // and charts are built to show.
+import type { NumberColumnOf, RowOf, TableName } from './table_columns'
 
 export interface PlausibleRange {
   readonly min: number
@@ -38,6 +39,10 @@ export const PLAUSIBLE = Object.freeze({
   year: range(1900, 2100, '年'),
 })
 
+// A misspelled table or column here would leave its values unchecked, so the names are the tables' own.
+type ColumnBounds = { readonly [T in TableName]?: { readonly [C in NumberColumnOf<T>]?: PlausibleRange } }
+type ItemFieldBounds = { readonly [T in TableName]?: { readonly [C in keyof RowOf<T>]?: Readonly<Record<string, PlausibleRange>> } }
+
 /** Bounds of the numeric columns of the record tables, by table and column. */
 export const PLAUSIBLE_COLUMNS: Readonly<Record<string, Readonly<Record<string, PlausibleRange>>>> = Object.freeze({
   weight_records: { weight: PLAUSIBLE.weightKg, height: PLAUSIBLE.heightCm },
@@ -60,7 +65,7 @@ export const PLAUSIBLE_COLUMNS: Readonly<Record<string, Readonly<Record<string, 
   },
   poop_records: { times: PLAUSIBLE.poopTimes },
   meditation_records: { duration: MINUTES_A_DAY, quality: SCORE },
-})
+} satisfies ColumnBounds)
 
 /**
  * Bounds of the numeric fields of the items in an item-list column, by table, column and
@@ -69,7 +74,7 @@ export const PLAUSIBLE_COLUMNS: Readonly<Record<string, Readonly<Record<string, 
 export const PLAUSIBLE_ITEM_FIELDS: Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, PlausibleRange>>>>>> =
   Object.freeze({
     water_intake_records: { intake_items: { amount: PLAUSIBLE.drinkMl } },
-  })
+  } satisfies ItemFieldBounds)
 
 export function isWithin(value: number, bounds: PlausibleRange): boolean {
   return Number.isFinite(value) && value >= bounds.min && value <= bounds.max

@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface PoopRecordInit {
   id?: string
@@ -29,7 +30,7 @@ export class PoopRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'poop_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -40,7 +41,7 @@ export class PoopRecord {
     }
   }
 
-  static fromJson(map: JsonMap): PoopRecord {
+  static fromJson(map: ColumnMap<'poop_records'>): PoopRecord {
     return new PoopRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface ReadingRecordInit {
   id?: string
@@ -34,7 +35,7 @@ export class ReadingRecord {
     return this.minutes / 60
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'reading_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -46,7 +47,7 @@ export class ReadingRecord {
     }
   }
 
-  static fromJson(map: JsonMap): ReadingRecord {
+  static fromJson(map: ColumnMap<'reading_records'>): ReadingRecord {
     return new ReadingRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -7,8 +7,8 @@ import {
   readId,
   requireTime,
   timeTextOrNull,
-  type JsonMap,
 } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface SleepRecordInit {
   id?: string
@@ -57,7 +57,7 @@ export class SleepRecord {
     return this.calculatedMinutes / 60
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'sleep_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -70,7 +70,7 @@ export class SleepRecord {
     }
   }
 
-  static fromJson(map: JsonMap): SleepRecord {
+  static fromJson(map: ColumnMap<'sleep_records'>): SleepRecord {
     return new SleepRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

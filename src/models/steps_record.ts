@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalInt, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalInt, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface StepsRecordInit {
   id?: string
@@ -28,7 +29,7 @@ export class StepsRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'steps_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -39,7 +40,7 @@ export class StepsRecord {
     }
   }
 
-  static fromJson(map: JsonMap): StepsRecord {
+  static fromJson(map: ColumnMap<'steps_records'>): StepsRecord {
     return new StepsRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

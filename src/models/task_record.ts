@@ -8,10 +8,10 @@ import {
   requireTime,
   timeTextOrNull,
   writeItemList,
-  type JsonMap,
 } from './json_read'
 import { TodoItem } from './todo_item'
 import { fieldHash } from './value_hash'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface TaskRecordInit {
   id?: string
@@ -56,7 +56,7 @@ export class TaskRecord {
     })
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'task_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -66,7 +66,7 @@ export class TaskRecord {
     }
   }
 
-  static fromJson(map: JsonMap): TaskRecord {
+  static fromJson(map: ColumnMap<'task_records'>): TaskRecord {
     return new TaskRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -1,5 +1,6 @@
 import { nowLocal, toTimeText } from '@/core/time_text'
-import { newId, optionalText, readId, requireInt, requireTime, type JsonMap } from './json_read'
+import { newId, optionalText, readId, requireInt, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface TimeManagementRecordInit {
   id?: string
@@ -45,7 +46,7 @@ export class TimeManagementRecord {
     return ((this.workTime + this.studyTime) / total) * 100
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'time_management_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -59,7 +60,7 @@ export class TimeManagementRecord {
     }
   }
 
-  static fromJson(map: JsonMap): TimeManagementRecord {
+  static fromJson(map: ColumnMap<'time_management_records'>): TimeManagementRecord {
     return new TimeManagementRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -10,10 +10,10 @@ import {
   requireTime,
   timeTextOrNull,
   writeItemList,
-  type JsonMap,
 } from './json_read'
 import { fieldHash } from './value_hash'
 import { WaterIntakeItem } from './water_intake_item'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface WaterIntakeRecordInit {
   id?: string
@@ -57,7 +57,7 @@ export class WaterIntakeRecord {
     return (this.totalAmount / this.targetAmount) * 100
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'water_intake_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -69,7 +69,7 @@ export class WaterIntakeRecord {
     }
   }
 
-  static fromJson(map: JsonMap): WaterIntakeRecord {
+  static fromJson(map: ColumnMap<'water_intake_records'>): WaterIntakeRecord {
     return new WaterIntakeRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

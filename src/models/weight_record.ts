@@ -1,5 +1,6 @@
 import { toTimeText, nowLocal } from '@/core/time_text'
-import { newId, optionalReal, optionalText, readId, requireReal, requireTime, type JsonMap } from './json_read'
+import { newId, optionalReal, optionalText, readId, requireReal, requireTime } from './json_read'
+import type { ColumnMap, RowOf } from './table_columns'
 
 export interface WeightRecordInit {
   id?: string
@@ -29,7 +30,7 @@ export class WeightRecord {
     this.createdAt = init.createdAt ?? nowLocal()
   }
 
-  toJson(): Record<string, string | number | null> {
+  toJson(): RowOf<'weight_records'> {
     return {
       id: this.id,
       date: toTimeText(this.date),
@@ -40,7 +41,7 @@ export class WeightRecord {
     }
   }
 
-  static fromJson(map: JsonMap): WeightRecord {
+  static fromJson(map: ColumnMap<'weight_records'>): WeightRecord {
     return new WeightRecord({
       id: readId(map),
       date: requireTime(map, 'date'),

@@ -11,6 +11,7 @@ import { ExerciseRecord } from '@/models/exercise_record'
 import { FoodRecord } from '@/models/food_record'
 import { FoodRecordItem } from '@/models/food_record_item'
 import type { JsonMap } from '@/models/json_read'
+import type { ColumnMap, RowOf, TextColumnOf } from '@/models/table_columns'
 import { MeditationRecord } from '@/models/meditation_record'
 import { MoodRecord } from '@/models/mood_record'
 import { PLAUSIBLE, PLAUSIBLE_COLUMNS, PLAUSIBLE_ITEM_FIELDS, isWithin, type PlausibleRange } from '@/models/plausible_bounds'
@@ -49,13 +50,19 @@ export class BackupFormatError extends Error {
   }
 }
 
+/** A text column of any table: the names the checks below single out must be columns. */
+type TextColumn = { [T in TableName]: TextColumnOf<T> }[TableName]
+
 /** Columns that hold a date-time as time text. */
-const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'])
+const TIME_COLUMNS: ReadonlySet<string> = new Set(['date', 'created_at', 'updated_at', 'sleep_time', 'wake_time'] satisfies TextColumn[])
 
 /** The one form the app writes; any other accepted form is rewritten into it. */
 const WRITTEN_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(?:\d{3}|\d{6})$/
 
-/** How the app reads a row of each table; the kept learning table has no reader. */
+/**
+ * How the app reads a row of each table; the kept learning table has no reader. A reader
+ * whose records write another table's row does not compile.
+ */
 const ROW_READERS: Partial<Record<TableName, (map: JsonMap) => unknown>> = {
   weight_records: WeightRecord.fromJson,
   sleep_records: SleepRecord.fromJson,
@@ -74,7 +81,7 @@ const ROW_READERS: Partial<Record<TableName, (map: JsonMap) => unknown>> = {
   task_records: TaskRecord.fromJson,
   custom_trackers: CustomTracker.fromJson,
   custom_tracker_records: CustomTrackerRecord.fromJson,
-}
+} satisfies { readonly [T in TableName]?: (map: ColumnMap<T>) => { toJson(): RowOf<T> } }
 
 /**
  * The item-list columns and how one item reads. The app reads a damaged list as empty, so
@@ -84,7 +91,7 @@ const ITEM_READERS: Readonly<Record<string, (map: JsonMap) => unknown>> = {
   intake_items: WaterIntakeItem.fromJson,
   food_items: FoodRecordItem.fromJson,
   todos: TodoItem.fromJson,
-}
+} satisfies { readonly [C in TextColumn]?: (map: JsonMap) => unknown }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

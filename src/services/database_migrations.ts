@@ -1,9 +1,10 @@
 // The schema of a new file and the steps that bring an older file up to date, run inside
 // the opening's exclusive transaction; and the date indexes built after it.
 import type { DebugLog } from '@/platform/debug_log'
-import type { SqlConnection, SqlExecutor } from '@/platform/sql/sql_connection'
+import type { SqlConnection, SqlExecutor, SqlValue } from '@/platform/sql/sql_connection'
 import { errorText } from '@/core/error_text'
-import { createTableSql, quoteIdentifier, TABLES, type TableName } from './database_schema'
+import type { RowOf } from '@/models/table_columns'
+import { createTableSql, quoteIdentifier, tableDef, TABLES, type TableName } from './database_schema'
 import { ensureTrackerTables } from './tracker_store'
 
 export const SCHEMA_VERSION = 3
@@ -42,10 +43,14 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVer
         nutrition: row.nutrition ?? null,
         note: row.note ?? null,
       }
-      await db.execute(
-        'INSERT INTO food_records_new (id, date, food_items, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [row.id ?? null, row.date ?? null, JSON.stringify([item]), row.note ?? null, row.created_at ?? null, null],
-      )
+      await insertRow(db, 'food_records', 'food_records_new', {
+        id: row.id ?? null,
+        date: row.date ?? null,
+        food_items: JSON.stringify([item]),
+        note: row.note ?? null,
+        created_at: row.created_at ?? null,
+        updated_at: null,
+      })
     }
     await db.execute('DROP TABLE food_records')
     await db.execute('ALTER TABLE food_records_new RENAME TO food_records')
@@ -59,22 +64,36 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, _newVer
         drink_type: row.drink_type ?? null,
         note: row.note ?? null,
       }
-      await db.execute(
-        'INSERT INTO water_intake_records_new (id, date, intake_items, target_amount, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [
-          row.id ?? null,
-          row.date ?? null,
-          JSON.stringify([item]),
-          row.target_amount ?? null,
-          row.note ?? null,
-          row.created_at ?? null,
-          null,
-        ],
-      )
+      await insertRow(db, 'water_intake_records', 'water_intake_records_new', {
+        id: row.id ?? null,
+        date: row.date ?? null,
+        intake_items: JSON.stringify([item]),
+        target_amount: row.target_amount ?? null,
+        note: row.note ?? null,
+        created_at: row.created_at ?? null,
+        updated_at: null,
+      })
     }
     await db.execute('DROP TABLE water_intake_records')
     await db.execute('ALTER TABLE water_intake_records_new RENAME TO water_intake_records')
   })
+}
+
+/**
+ * Copies one old row into `into`, a new table of `table`'s layout. The values are named by
+ * column, so the compiler makes a step say what it puts in every column of the new layout.
+ */
+async function insertRow<T extends TableName>(
+  db: SqlExecutor,
+  table: T,
+  into: string,
+  values: { readonly [K in keyof RowOf<T>]: SqlValue },
+): Promise<void> {
+  const names = tableDef(table).columns.map((c) => c.name as keyof RowOf<T> & string)
+  await db.execute(
+    `INSERT INTO ${into} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    names.map((name) => values[name]),
+  )
 }
 
 /**

@@ -1,6 +1,7 @@
 // The one map from data type key to its table and record class. The record store, the
 // restore's texts and the settings of a backup all look tables up here; the compiler checks
-// that every key has a table of the schema and that its reader gives that key's record class.
+// that every key has a table of the schema, that its reader gives that key's record class,
+// and that the record writes exactly that table's columns.
 import type { SqlValue } from '@/platform/sql/sql_connection'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
@@ -19,7 +20,7 @@ import { WaterIntakeRecord } from '@/models/water_intake_record'
 import { WeightRecord } from '@/models/weight_record'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import type { TableName } from './database_schema'
+import type { ColumnMap, RowOf, TableName } from '@/models/table_columns'
 
 /** Anything stored as one row: `toJson()` gives the row keyed by column names in order. */
 export interface StoredRecord {
@@ -33,7 +34,10 @@ export interface RecordKind<R extends StoredRecord> {
   fromJson(map: Record<string, unknown>): R
 }
 
-type RecordKinds = { readonly [K in DataTypeKey]: RecordKind<RecordByKey[K]> }
+/** A reader of table `T` whose records write rows of `T`, and of no other table. */
+type KindOfTable<R, T extends TableName> = { readonly table: T; fromJson(map: ColumnMap<T>): R & { toJson(): RowOf<T> } }
+
+export type RecordKinds = { readonly [K in DataTypeKey]: { [T in TableName]: KindOfTable<RecordByKey[K], T> }[TableName] }
 
 export const kinds = {
   weight: { table: 'weight_records', fromJson: WeightRecord.fromJson },

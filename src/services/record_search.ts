@@ -9,7 +9,11 @@
 import type { SqlExecutor, SqlValue } from '@/platform/sql/sql_connection'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { parseTimeText } from '@/core/time_text'
-import { quoteIdentifier, type TableName } from './database_schema'
+import type { TableName, TextColumnOf } from '@/models/table_columns'
+import { quoteIdentifier } from './database_schema'
+import type { kinds } from './record_kinds'
+
+type RecordTableOf<K extends DataTypeKey> = (typeof kinds)[K]['table']
 
 /** Which text of a record matched. */
 type SearchField =
@@ -57,26 +61,30 @@ export const SEARCH_LIMIT = 200
 const SEARCH_MAX_QUERY = 100
 
 /** A plain text column of the table. */
-interface ColumnSource {
+interface ColumnSource<T extends TableName> {
   readonly field: SearchField
-  readonly column: string
+  readonly column: TextColumnOf<T>
 }
 
 /** Texts inside each element of a JSON item list column, in the order they are preferred. */
-interface ItemSource {
-  readonly column: string
+interface ItemSource<T extends TableName> {
+  readonly column: TextColumnOf<T>
   readonly texts: readonly { readonly field: SearchField; readonly path: string; readonly labelPath?: string }[]
 }
 
-interface SearchSource {
-  readonly key: DataTypeKey
-  readonly table: TableName
-  /** In the order they are preferred when several texts of one record match. */
-  readonly columns: readonly ColumnSource[]
-  readonly items?: ItemSource
-}
+// A column is searched only where the file has it, so a misspelled one would silently never
+// match: each key's source names its own table's text columns.
+type SearchSource = {
+  readonly [K in DataTypeKey]: {
+    readonly key: K
+    readonly table: RecordTableOf<K>
+    /** In the order they are preferred when several texts of one record match. */
+    readonly columns: readonly ColumnSource<RecordTableOf<K>>[]
+    readonly items?: ItemSource<RecordTableOf<K>>
+  }
+}[DataTypeKey]
 
-const note: ColumnSource = { field: 'note', column: 'note' }
+const note = { field: 'note', column: 'note' } as const
 
 const SOURCES: readonly SearchSource[] = [
   { key: 'weight', table: 'weight_records', columns: [note] },

@@ -2,7 +2,7 @@
 // reads (unreadable rows skipped and logged) and every write, each checked by the tracker's
 // own rules before any SQL runs. One record per tracker and local day.
 import type { DebugLog } from '@/platform/debug_log'
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '@/platform/sql/sql_connection'
+import type { SqlConnection, SqlExecutor, SqlRow } from '@/platform/sql/sql_connection'
 import { toTimeText } from '@/core/time_text'
 import { errorText } from '@/core/error_text'
 import {
@@ -12,6 +12,7 @@ import {
   trackerProblem,
   trackerValueProblem,
 } from '@/models/custom_tracker'
+import type { RowOf } from '@/models/table_columns'
 import { createTableSql, quoteIdentifier, tableDef, TRACKER_TABLES, type TableName } from './database_schema'
 import { checkedRecordWrite } from './record_write_check'
 
@@ -137,13 +138,14 @@ export class TrackerStore {
     return records
   }
 
-  private async _insert(db: SqlExecutor, table: TableName, record: { toJson(): Record<string, SqlValue> }): Promise<void> {
+  // Typed by the table, so a definition cannot be written into the records' table or the other way round.
+  private async _insert<T extends TableName>(db: SqlExecutor, table: T, record: { toJson(): RowOf<T> }): Promise<void> {
     const { names, values } = checkedRecordWrite(table, record)
     const sql = `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
     this.hooks.wrote?.(table, await db.execute(sql, values))
   }
 
-  private async _update(db: SqlExecutor, table: TableName, record: { id: string; toJson(): Record<string, SqlValue> }): Promise<void> {
+  private async _update<T extends TableName>(db: SqlExecutor, table: T, record: { id: string; toJson(): RowOf<T> }): Promise<void> {
     const { names, values } = checkedRecordWrite(table, record)
     const sql = `UPDATE ${quoteIdentifier(table)} SET ${names.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE id = ?`
     this.hooks.wrote?.(table, await db.execute(sql, [...values, record.id]))
