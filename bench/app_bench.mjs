@@ -498,9 +498,19 @@ async function interactions(page, i, samples) {
     }),
   )
   await page.waitForTimeout(300)
+  // The newest marked day before today that the grid shows (a two-week grid on a Monday may
+  // hold no day three days back), else three days back as before.
   const day = new Date()
   day.setDate(day.getDate() - 3)
-  const dayNumber = day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()
+  const dayNumber = await page.evaluate((fallback) => {
+    const t = new Date()
+    const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
+    const marked = [...document.querySelectorAll('[data-tab="日历"] [data-day]')]
+      .filter((c) => c.querySelector('[data-kind]')?.getAttribute('data-kind') === 'withData')
+      .map((c) => Number(c.getAttribute('data-day')))
+      .filter((n) => n < today)
+    return marked.length > 0 ? Math.max(...marked) : fallback
+  }, day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate())
   samples.day.push(
     await tappedUntil(
       page,
