@@ -22,13 +22,13 @@ function makeProvider(deselected: string[] = []) {
 }
 
 describe('DataProvider', () => {
-  it('writes first, then reloads today, the week and the list, notifying after each', async () => {
+  it('writes first, then reloads today and the week (told once), then the list', async () => {
     const { provider, notifications } = makeProvider()
     await provider.loadFullLists()
     const before = notifications()
     const record = new WeightRecord({ date: at(0, 8), weight: 70 })
     await provider.addWeightRecord(record)
-    expect(notifications() - before).toBe(3)
+    expect(notifications() - before).toBe(2)
     expect(provider.weightRecords.map((r) => r.id)).toEqual([record.id])
     expect(provider.todayData.weight?.id).toBe(record.id)
     expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
