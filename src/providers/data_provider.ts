@@ -213,14 +213,18 @@ export class DataProvider extends ChangeNotifier {
     order: readonly DataTypeKey[],
   ): T {
     const merged: Partial<Record<DataTypeKey, unknown>> = {}
+    let changed = false
     for (const key of order) {
       const newer = covered.includes(key) && read > (from.get(key) ?? 0)
       if (newer) from.set(key, read)
       const value = newer ? fresh[key] : held[key]
       // A type left out of the week (not chosen) stays out; today's null is a value.
       if (value !== undefined) merged[key] = value
+      if (value !== held[key]) changed = true
     }
-    return merged as T
+    // A read that found every entry as held (the same lists: the store gives back the same
+    // list for the same rows) keeps the same map, so screens keyed on it skip their work.
+    return changed ? (merged as T) : held
   }
 
   private async _loadTodayData(early?: { day: string; today: Promise<TodayData> }, notify = true): Promise<void> {

@@ -261,6 +261,19 @@ describe('DataProvider', () => {
       if (recentReads === 0) expect(provider.todayData).toBe(held)
     })
 
+    it('a full reload right after finds nothing new and keeps the same maps; the next write changes only its own entry', async () => {
+      const { provider } = await loaded()
+      await provider.addWeightRecord(new WeightRecord({ date: at(0, 12), weight: 69.5 }))
+      const [today, week] = [provider.todayData, provider.last7DaysData]
+      await provider.refreshAllData()
+      expect(provider.todayData).toBe(today)
+      expect(provider.last7DaysData).toBe(week)
+      await provider.addSleepRecord(new SleepRecord({ date: at(0, 6), totalMinutes: 400 }))
+      expect(provider.last7DaysData).not.toBe(week)
+      expect(provider.last7DaysData.weight).toBe(week.weight)
+      expect(provider.last7DaysData.sleep).toHaveLength(2)
+    })
+
     it('keeps both of two writes of different types made at the same moment', async () => {
       const { provider, reads } = await loaded()
       const steps = new StepsRecord({ date: at(0, 10), steps: 4200 })
