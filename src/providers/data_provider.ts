@@ -24,7 +24,7 @@ import type { WaterIntakeRecord } from '@/models/water_intake_record'
 import type { WeightRecord } from '@/models/weight_record'
 import type { DatabaseService } from '@/services/database_service'
 import type { SearchResult } from '@/services/record_search'
-import type { AnyRecord, Last7DaysData, RecordByKey, TodayData } from '@/models/record_types'
+import { TABLE_KEY_ORDER, TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { ChangeNotifier } from './change_notifier'
 import { errorText } from '@/core/error_text'
 
@@ -189,46 +189,111 @@ export class DataProvider extends ChangeNotifier {
     return early && early.day === localDayKey(this.days.now()) ? early : null
   }
 
-  // Reads of today and of the week are numbered as they begin; a slower read begun earlier
-  // (before midnight, or before a write) never replaces what a newer one stored.
-  private _todayReads = 0
+  // Every read of today's data or of the week is numbered as it begins, and each type's entry
+  // keeps the number of the read it came from: a slower read begun earlier (before midnight,
+  // or before a write) never replaces what a newer read stored for a type.
+  private _reads = 0
+  private readonly _todayFrom = new Map<DataTypeKey, number>()
+  private readonly _weekFrom = new Map<DataTypeKey, number>()
+  /** The newest read of all of today's data that was stored: the one `_todayShownDay` is of. */
   private _todayStored = 0
-  private _weekReads = 0
-  private _weekStored = 0
-  /** The local day of the newest read of today's data begun; null before the first. */
+  /** The newest read of all of today's data begun, and its local day (null before the first). */
+  private _todayBegun = 0
   private _todayReadDay: string | null = null
   /** The local day `todayData` was read for; null before the first read stored. */
   private _todayShownDay: string | null = null
 
-  private async _loadTodayData(early?: { day: string; today: Promise<TodayData> }): Promise<void> {
-    const read = ++this._todayReads
+  /** `held` with the entries of `covered` taken from `fresh`, each where `read` is newer than what it holds. */
+  private static _merged<T extends Partial<Record<DataTypeKey, unknown>>>(
+    held: T,
+    fresh: T,
+    covered: readonly DataTypeKey[],
+    from: Map<DataTypeKey, number>,
+    read: number,
+    order: readonly DataTypeKey[],
+  ): T {
+    const merged: Partial<Record<DataTypeKey, unknown>> = {}
+    let changed = false
+    for (const key of order) {
+      const newer = covered.includes(key) && read > (from.get(key) ?? 0)
+      if (newer) from.set(key, read)
+      const value = newer ? fresh[key] : held[key]
+      // A type left out of the week (not chosen) stays out; today's null is a value.
+      if (value !== undefined) merged[key] = value
+      if (value !== held[key]) changed = true
+    }
+    // A read that found every entry as held (the same lists: the store gives back the same
+    // list for the same rows) keeps the same map, so screens keyed on it skip their work.
+    return changed ? (merged as T) : held
+  }
+
+  private async _loadTodayData(early?: { day: string; today: Promise<TodayData> }, notify = true): Promise<void> {
+    const read = ++this._reads
     const day = early?.day ?? localDayKey(this.days.now())
+    this._todayBegun = read
     this._todayReadDay = day
     let data: TodayData
     try {
       data = await (early?.today.catch(() => this.databaseService.getTodayData()) ?? this.databaseService.getTodayData())
     } catch (error) {
       // A later day change tries again.
-      if (read === this._todayReads) this._todayReadDay = this._todayShownDay
+      if (read === this._todayBegun) this._todayReadDay = this._todayShownDay
       throw error
     }
     if (read < this._todayStored) return
     this._todayStored = read
     this._todayShownDay = day
-    this.todayData = data
+    this.todayData = DataProvider._merged(this.todayData, data, DATA_TYPE_KEYS, this._todayFrom, read, TODAY_KEY_ORDER)
+    if (notify) this.notifyListeners()
+  }
+
+  private async _loadLast7DaysData(early?: Promise<Last7DaysData>, notify = true): Promise<void> {
+    const read = ++this._reads
+    const all = await (early?.catch(() => this.databaseService.getLast7DaysData()) ?? this.databaseService.getLast7DaysData())
+    const filtered = await this._filterLast7DaysDataByTemplateSelection(all)
+    this.last7DaysData = DataProvider._merged(this.last7DaysData, filtered, DATA_TYPE_KEYS, this._weekFrom, read, TABLE_KEY_ORDER)
+    if (notify) this.notifyListeners()
+  }
+
+  /**
+   * After a write of `key`'s type: what it can have changed of today's data and the week,
+   * read back from the file, then told once. Only that type's entries are read, in one
+   * statement, and only when the written record is dated in the week or held there now (an
+   * update may move a record out, a delete names only its id); the other types' entries stay
+   * the same objects. While the day shown is not the clock's (midnight passed, or a read of
+   * the new day is still on its way) everything is read for the day it is now.
+   */
+  private async _reloadRecent(key: DataTypeKey, written: AnyRecord | string): Promise<void> {
+    const now = this.days.now()
+    const day = localDayKey(now)
+    if (this._todayShownDay === null || this._todayShownDay !== day || this._todayReadDay !== day) {
+      const results = await Promise.allSettled([this._loadTodayData(undefined, false), this._loadLast7DaysData(undefined, false)])
+      this.notifyListeners()
+      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      if (failure) throw failure.reason
+      return
+    }
+    if (this._mayChangeRecent(key, written, now)) {
+      const read = ++this._reads
+      const recent = await this.databaseService.getRecentDataOf(key)
+      const week: FilteredLast7DaysData = (await this.templates.isTemplateSelected(key)) ? { [key]: recent.week } : {}
+      this.todayData = DataProvider._merged(this.todayData, { [key]: recent.today }, [key], this._todayFrom, read, TODAY_KEY_ORDER)
+      this.last7DaysData = DataProvider._merged(this.last7DaysData, week, [key], this._weekFrom, read, TABLE_KEY_ORDER)
+    }
+    // Told even when nothing here changed: the screens that read by date read again.
     this.notifyListeners()
   }
 
-  private async _loadLast7DaysData(early?: Promise<Last7DaysData>): Promise<void> {
-    const read = ++this._weekReads
-    const all = await (early?.catch(() => this.databaseService.getLast7DaysData()) ?? this.databaseService.getLast7DaysData())
-    if (read < this._weekStored) return
-    this._weekStored = read
-    this.last7DaysData = all
-    const filtered = await this._filterLast7DaysDataByTemplateSelection(all)
-    if (read < this._weekStored) return
-    this.last7DaysData = filtered
-    this.notifyListeners()
+  /** Whether a write of `written` (a record, or a deleted record's id) can change today's data or the week. */
+  private _mayChangeRecent(key: DataTypeKey, written: AnyRecord | string, now: Date): boolean {
+    const id = typeof written === 'string' ? written : written.id
+    if (this.todayData[key]?.id === id || this.last7DaysData[key]?.some((r) => r.id === id)) return true
+    if (typeof written === 'string') return false
+    // A day wider on each side than the week read: a record near its edges is read rather than missed.
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7)
+    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2)
+    const time = written.date.getTime()
+    return !(time < from.getTime() || time >= to.getTime())
   }
 
   /**
@@ -364,16 +429,20 @@ export class DataProvider extends ChangeNotifier {
     await this.initializeData()
   }
 
-  private async _afterWrite(write: Promise<void>, reloadList: () => Promise<void>): Promise<void> {
+  private async _afterWrite(
+    write: Promise<void>,
+    reloadList: () => Promise<void>,
+    key: DataTypeKey,
+    written: AnyRecord | string,
+  ): Promise<void> {
     this._early = null
     await write
     // The change is stored: from here on a failure is the reload's, and saying the save
     // failed would make the user save it a second time.
     try {
-      // Today's values first: they are what the overview shows of the change, and their reads
-      // are small; the changed type's full list (years of records) follows.
-      await this._loadTodayData()
-      await this._loadLast7DaysData()
+      // Today's values and the week first: they are what the overview shows of the change,
+      // and their reads are small; the changed type's full list (years of records) follows.
+      await this._reloadRecent(key, written)
       // A list no screen asked for is not held, so there is nothing to reload.
       if (this._listsWanted) await reloadList()
     } catch (error) {
@@ -381,69 +450,69 @@ export class DataProvider extends ChangeNotifier {
     }
   }
 
-  addWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().insertWeightRecord(r), this._loadWeightRecords)
-  addSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().insertSleepRecord(r), this._loadSleepRecords)
-  addReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().insertReadingRecord(r), this._loadReadingRecords)
-  addMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().insertMoodRecord(r), this._loadMoodRecords)
+  addWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().insertWeightRecord(r), this._loadWeightRecords, 'weight', r)
+  addSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().insertSleepRecord(r), this._loadSleepRecords, 'sleep', r)
+  addReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().insertReadingRecord(r), this._loadReadingRecords, 'reading', r)
+  addMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().insertMoodRecord(r), this._loadMoodRecords, 'mood', r)
   addBloodPressureRecord = (r: BloodPressureRecord) =>
-    this._afterWrite(this.db().insertBloodPressureRecord(r), this._loadBloodPressureRecords)
+    this._afterWrite(this.db().insertBloodPressureRecord(r), this._loadBloodPressureRecords, 'blood_pressure', r)
   addBloodSugarRecord = (r: BloodSugarRecord) =>
-    this._afterWrite(this.db().insertBloodSugarRecord(r), this._loadBloodSugarRecords)
+    this._afterWrite(this.db().insertBloodSugarRecord(r), this._loadBloodSugarRecords, 'blood_sugar', r)
   addWaterIntakeRecord = (r: WaterIntakeRecord) =>
-    this._afterWrite(this.db().insertWaterIntakeRecord(r), this._loadWaterIntakeRecords)
-  addFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().insertFoodRecord(r), this._loadFoodRecords)
-  addStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().insertStepsRecord(r), this._loadStepsRecords)
-  addCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().insertCourseRecord(r), this._loadCourseRecords)
-  addExerciseRecord = (r: ExerciseRecord) => this._afterWrite(this.db().insertExerciseRecord(r), this._loadExerciseRecords)
+    this._afterWrite(this.db().insertWaterIntakeRecord(r), this._loadWaterIntakeRecords, 'water_intake', r)
+  addFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().insertFoodRecord(r), this._loadFoodRecords, 'food', r)
+  addStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().insertStepsRecord(r), this._loadStepsRecords, 'steps', r)
+  addCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().insertCourseRecord(r), this._loadCourseRecords, 'learning', r)
+  addExerciseRecord = (r: ExerciseRecord) => this._afterWrite(this.db().insertExerciseRecord(r), this._loadExerciseRecords, 'exercise', r)
   addTimeManagementRecord = (r: TimeManagementRecord) =>
-    this._afterWrite(this.db().insertTimeManagementRecord(r), this._loadTimeManagementRecords)
-  addPoopRecord = (r: PoopRecord) => this._afterWrite(this.db().insertPoopRecord(r), this._loadPoopRecords)
+    this._afterWrite(this.db().insertTimeManagementRecord(r), this._loadTimeManagementRecords, 'time_management', r)
+  addPoopRecord = (r: PoopRecord) => this._afterWrite(this.db().insertPoopRecord(r), this._loadPoopRecords, 'poop', r)
   addMeditationRecord = (r: MeditationRecord) =>
-    this._afterWrite(this.db().insertMeditationRecord(r), this._loadMeditationRecords)
-  addTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().insertTaskRecord(r), this._loadTaskRecords)
+    this._afterWrite(this.db().insertMeditationRecord(r), this._loadMeditationRecords, 'meditation', r)
+  addTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().insertTaskRecord(r), this._loadTaskRecords, 'unhandle', r)
 
-  updateWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().updateWeightRecord(r), this._loadWeightRecords)
-  updateSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().updateSleepRecord(r), this._loadSleepRecords)
-  updateReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().updateReadingRecord(r), this._loadReadingRecords)
-  updateMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().updateMoodRecord(r), this._loadMoodRecords)
+  updateWeightRecord = (r: WeightRecord) => this._afterWrite(this.db().updateWeightRecord(r), this._loadWeightRecords, 'weight', r)
+  updateSleepRecord = (r: SleepRecord) => this._afterWrite(this.db().updateSleepRecord(r), this._loadSleepRecords, 'sleep', r)
+  updateReadingRecord = (r: ReadingRecord) => this._afterWrite(this.db().updateReadingRecord(r), this._loadReadingRecords, 'reading', r)
+  updateMoodRecord = (r: MoodRecord) => this._afterWrite(this.db().updateMoodRecord(r), this._loadMoodRecords, 'mood', r)
   updateBloodPressureRecord = (r: BloodPressureRecord) =>
-    this._afterWrite(this.db().updateBloodPressureRecord(r), this._loadBloodPressureRecords)
+    this._afterWrite(this.db().updateBloodPressureRecord(r), this._loadBloodPressureRecords, 'blood_pressure', r)
   updateBloodSugarRecord = (r: BloodSugarRecord) =>
-    this._afterWrite(this.db().updateBloodSugarRecord(r), this._loadBloodSugarRecords)
+    this._afterWrite(this.db().updateBloodSugarRecord(r), this._loadBloodSugarRecords, 'blood_sugar', r)
   updateWaterIntakeRecord = (r: WaterIntakeRecord) =>
-    this._afterWrite(this.db().updateWaterIntakeRecord(r), this._loadWaterIntakeRecords)
-  updateFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().updateFoodRecord(r), this._loadFoodRecords)
-  updateStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().updateStepsRecord(r), this._loadStepsRecords)
-  updateCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().updateCourseRecord(r), this._loadCourseRecords)
+    this._afterWrite(this.db().updateWaterIntakeRecord(r), this._loadWaterIntakeRecords, 'water_intake', r)
+  updateFoodRecord = (r: FoodRecord) => this._afterWrite(this.db().updateFoodRecord(r), this._loadFoodRecords, 'food', r)
+  updateStepsRecord = (r: StepsRecord) => this._afterWrite(this.db().updateStepsRecord(r), this._loadStepsRecords, 'steps', r)
+  updateCourseRecord = (r: CourseRecord) => this._afterWrite(this.db().updateCourseRecord(r), this._loadCourseRecords, 'learning', r)
   updateExerciseRecord = (r: ExerciseRecord) =>
-    this._afterWrite(this.db().updateExerciseRecord(r), this._loadExerciseRecords)
+    this._afterWrite(this.db().updateExerciseRecord(r), this._loadExerciseRecords, 'exercise', r)
   updateTimeManagementRecord = (r: TimeManagementRecord) =>
-    this._afterWrite(this.db().updateTimeManagementRecord(r), this._loadTimeManagementRecords)
-  updatePoopRecord = (r: PoopRecord) => this._afterWrite(this.db().updatePoopRecord(r), this._loadPoopRecords)
+    this._afterWrite(this.db().updateTimeManagementRecord(r), this._loadTimeManagementRecords, 'time_management', r)
+  updatePoopRecord = (r: PoopRecord) => this._afterWrite(this.db().updatePoopRecord(r), this._loadPoopRecords, 'poop', r)
   updateMeditationRecord = (r: MeditationRecord) =>
-    this._afterWrite(this.db().updateMeditationRecord(r), this._loadMeditationRecords)
-  updateTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().updateTaskRecord(r), this._loadTaskRecords)
+    this._afterWrite(this.db().updateMeditationRecord(r), this._loadMeditationRecords, 'meditation', r)
+  updateTaskRecord = (r: TaskRecord) => this._afterWrite(this.db().updateTaskRecord(r), this._loadTaskRecords, 'unhandle', r)
 
-  deleteWeightRecord = (id: string) => this._afterWrite(this.db().deleteWeightRecord(id), this._loadWeightRecords)
-  deleteSleepRecord = (id: string) => this._afterWrite(this.db().deleteSleepRecord(id), this._loadSleepRecords)
-  deleteReadingRecord = (id: string) => this._afterWrite(this.db().deleteReadingRecord(id), this._loadReadingRecords)
-  deleteMoodRecord = (id: string) => this._afterWrite(this.db().deleteMoodRecord(id), this._loadMoodRecords)
+  deleteWeightRecord = (id: string) => this._afterWrite(this.db().deleteWeightRecord(id), this._loadWeightRecords, 'weight', id)
+  deleteSleepRecord = (id: string) => this._afterWrite(this.db().deleteSleepRecord(id), this._loadSleepRecords, 'sleep', id)
+  deleteReadingRecord = (id: string) => this._afterWrite(this.db().deleteReadingRecord(id), this._loadReadingRecords, 'reading', id)
+  deleteMoodRecord = (id: string) => this._afterWrite(this.db().deleteMoodRecord(id), this._loadMoodRecords, 'mood', id)
   deleteBloodPressureRecord = (id: string) =>
-    this._afterWrite(this.db().deleteBloodPressureRecord(id), this._loadBloodPressureRecords)
+    this._afterWrite(this.db().deleteBloodPressureRecord(id), this._loadBloodPressureRecords, 'blood_pressure', id)
   deleteBloodSugarRecord = (id: string) =>
-    this._afterWrite(this.db().deleteBloodSugarRecord(id), this._loadBloodSugarRecords)
+    this._afterWrite(this.db().deleteBloodSugarRecord(id), this._loadBloodSugarRecords, 'blood_sugar', id)
   deleteWaterIntakeRecord = (id: string) =>
-    this._afterWrite(this.db().deleteWaterIntakeRecord(id), this._loadWaterIntakeRecords)
-  deleteFoodRecord = (id: string) => this._afterWrite(this.db().deleteFoodRecord(id), this._loadFoodRecords)
-  deleteStepsRecord = (id: string) => this._afterWrite(this.db().deleteStepsRecord(id), this._loadStepsRecords)
-  deleteCourseRecord = (id: string) => this._afterWrite(this.db().deleteCourseRecord(id), this._loadCourseRecords)
-  deleteExerciseRecord = (id: string) => this._afterWrite(this.db().deleteExerciseRecord(id), this._loadExerciseRecords)
+    this._afterWrite(this.db().deleteWaterIntakeRecord(id), this._loadWaterIntakeRecords, 'water_intake', id)
+  deleteFoodRecord = (id: string) => this._afterWrite(this.db().deleteFoodRecord(id), this._loadFoodRecords, 'food', id)
+  deleteStepsRecord = (id: string) => this._afterWrite(this.db().deleteStepsRecord(id), this._loadStepsRecords, 'steps', id)
+  deleteCourseRecord = (id: string) => this._afterWrite(this.db().deleteCourseRecord(id), this._loadCourseRecords, 'learning', id)
+  deleteExerciseRecord = (id: string) => this._afterWrite(this.db().deleteExerciseRecord(id), this._loadExerciseRecords, 'exercise', id)
   deleteTimeManagementRecord = (id: string) =>
-    this._afterWrite(this.db().deleteTimeManagementRecord(id), this._loadTimeManagementRecords)
-  deletePoopRecord = (id: string) => this._afterWrite(this.db().deletePoopRecord(id), this._loadPoopRecords)
+    this._afterWrite(this.db().deleteTimeManagementRecord(id), this._loadTimeManagementRecords, 'time_management', id)
+  deletePoopRecord = (id: string) => this._afterWrite(this.db().deletePoopRecord(id), this._loadPoopRecords, 'poop', id)
   deleteMeditationRecord = (id: string) =>
-    this._afterWrite(this.db().deleteMeditationRecord(id), this._loadMeditationRecords)
-  deleteTaskRecord = (id: string) => this._afterWrite(this.db().deleteTaskRecord(id), this._loadTaskRecords)
+    this._afterWrite(this.db().deleteMeditationRecord(id), this._loadMeditationRecords, 'meditation', id)
+  deleteTaskRecord = (id: string) => this._afterWrite(this.db().deleteTaskRecord(id), this._loadTaskRecords, 'unhandle', id)
 
   /** The add and delete of each type by key: a delete and its undo (adding the same record back). */
   private readonly _byKey: {

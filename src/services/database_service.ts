@@ -6,7 +6,7 @@ import type { DebugLog } from '@/platform/debug_log'
 import type { DocumentsDirectory } from '@/platform/documents'
 import type { SqlConnection, SqlExecutor, SqlOpener } from '@/platform/sql/sql_connection'
 import type { DataTypeKey } from '@/models/data_type_key'
-import { TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type TodayData } from '@/models/record_types'
+import { TODAY_KEY_ORDER, type AnyRecord, type Last7DaysData, type RecordByKey, type TodayData } from '@/models/record_types'
 import { errorText } from '@/core/error_text'
 import type { BackupSummary } from './backup_format'
 import { BACKUP_TABLES, quoteIdentifier } from './database_schema'
@@ -77,6 +77,17 @@ function localMidnight(d: Date): Date {
 
 function endOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 0)
+}
+
+/** The first midnight of the seven days that end today. */
+function weekStart(now: Date): Date {
+  return localMidnight(new Date(now.getTime() - 6 * 24 * 60 * 60 * 1000))
+}
+
+/** Today's record of a type from its records of today, oldest first: a measurement's latest, any other type's first. */
+function todayOf<K extends DataTypeKey>(key: K, list: readonly RecordByKey[K][]): RecordByKey[K] | null {
+  const latest = key === 'blood_pressure' || key === 'blood_sugar'
+  return (latest ? list[list.length - 1] : list[0]) ?? null
 }
 
 /** Operations inside one transaction, handed to the body of `DatabaseService.transaction`. */
@@ -307,18 +318,27 @@ export class DatabaseService extends RecordStore {
     const now = this.now()
     const lists = await this._rangeLists(localMidnight(now), endOfLocalDay(now))
     const today: Partial<Record<DataTypeKey, AnyRecord | null>> = {}
-    for (const key of TODAY_KEY_ORDER) {
-      const list: AnyRecord[] = lists[key]
-      const latest = key === 'blood_pressure' || key === 'blood_sugar'
-      today[key] = (latest ? list[list.length - 1] : list[0]) ?? null
-    }
+    for (const key of TODAY_KEY_ORDER) today[key] = todayOf(key, lists[key])
     return today as TodayData
   }
 
   async getLast7DaysData(): Promise<Last7DaysData> {
     const now = this.now()
-    const start = localMidnight(new Date(now.getTime() - 6 * 24 * 60 * 60 * 1000))
-    return this._rangeLists(start, endOfLocalDay(now))
+    return this._rangeLists(weekStart(now), endOfLocalDay(now))
+  }
+
+  /**
+   * One type's entry of `getTodayData` and its list of `getLast7DaysData`, read in one
+   * statement: all that a write of that type can change of the two.
+   */
+  async getRecentDataOf<K extends DataTypeKey>(key: K): Promise<{ today: RecordByKey[K] | null; week: RecordByKey[K][] }> {
+    const now = this.now()
+    const end = endOfLocalDay(now)
+    const [today, week] = await this._keyRangeLists(key, [
+      [localMidnight(now), end],
+      [weekStart(now), end],
+    ])
+    return { today: todayOf(key, today), week }
   }
 
   /**

@@ -217,6 +217,17 @@ export class RecordStore {
     return lists as Last7DaysData
   }
 
+  /**
+   * One type's records of each range, oldest first, in one statement; each range's list is
+   * the same object a read of every type over that range gives while its rows are unchanged.
+   */
+  protected async _keyRangeLists<K extends DataTypeKey>(key: K, ranges: readonly (readonly [Date, Date])[]): Promise<RecordByKey[K][][]> {
+    const kind: RecordKind<StoredRecord> = kinds[key]
+    const texts = ranges.map(([start, end]) => [toTimeText(start), toTimeText(end)])
+    const packed = await this._selectPacked(texts.map((range) => RecordStore._rangeQuery(kind.table, range)))
+    return packed.map((text, i) => this._recordsOf(kind, texts[i].join('|'), text) as RecordByKey[K][])
+  }
+
   insertWeightRecord = (r: WeightRecord) => this._insert('weight', r)
   insertSleepRecord = (r: SleepRecord) => this._insert('sleep', r)
   insertReadingRecord = (r: ReadingRecord) => this._insert('reading', r)

@@ -30,6 +30,8 @@ export interface RenderOptions<C extends Component> {
   seed?: (provider: DataProvider) => Promise<void>
   preferences?: MemoryPreferences
   provide?: Record<string | symbol, unknown>
+  /** False: no full list is read, as at a start where no screen asked for them (default true). */
+  fullLists?: boolean
 }
 
 export async function render<C extends Component>(component: C, options: RenderOptions<C> = {}) {
@@ -41,7 +43,7 @@ export async function render<C extends Component>(component: C, options: RenderO
   })
   if (options.seed) await options.seed(provider)
   // The tests read what was stored through the full lists, as the calendar does.
-  await provider.loadFullLists()
+  if (options.fullLists ?? true) await provider.loadFullLists()
   if (options.seed) await provider.initializeData()
   const preferences = options.preferences ?? createMemoryPreferences()
   const sheet = detachedSheet()

@@ -204,6 +204,100 @@ describe('blood pressure form', () => {
   })
 })
 
+describe('a measurement day read from the file, with no full list held', () => {
+  const morning = new BloodPressureRecord({ date: day(10, 7), systolic: 118, diastolic: 76, createdAt: old })
+  const evening = new BloodPressureRecord({ date: day(10, 21), systolic: 131, diastolic: 85, createdAt: old })
+  const stored = async (r: Awaited<ReturnType<typeof render>>) => (await r.database.getBloodPressureRecords()).map((b) => b.id).sort()
+
+  async function openOn(record: BloodPressureRecord | null) {
+    const r = await render(BloodPressureFormBottomSheet, {
+      props: { record },
+      fullLists: false,
+      seed: async (p) => {
+        await p.addBloodPressureRecord(morning)
+        await p.addBloodPressureRecord(evening)
+      },
+    })
+    expect(r.provider.listsLoaded).toBe(false)
+    return r
+  }
+
+  it('opened on a reading: the day’s readings are its cards, the delete is offered, and a save updates them', async () => {
+    const r = await openOn(morning)
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="systolic"]').text())).toEqual(['收缩压: 131 mmHg', '收缩压: 118 mmHg'])
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(await stored(r)).toEqual([morning.id, evening.id].sort())
+    expect(r.provider.listsLoaded).toBe(false)
+  })
+
+  it('a picked day stored behind the provider’s back is edited, not doubled', async () => {
+    const r = await openOn(null)
+    const other = new BloodPressureRecord({ date: day(12, 9), systolic: 122, diastolic: 79 })
+    await r.database.insertBloodPressureRecord(other)
+    r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 12))
+    await settle()
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="systolic"]').text())).toEqual(['收缩压: 122 mmHg'])
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(await stored(r)).toEqual([morning.id, evening.id, other.id].sort())
+  })
+
+  it('once the opened reading is deleted from its card the delete is no longer offered; its undo offers it again', async () => {
+    const r = await openOn(morning)
+    await r.nextMessage(() => cards(r.wrapper)[1].find('[data-test="delete"]').trigger('click'))
+    expect(await stored(r)).toEqual([evening.id])
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(false)
+    await undo()
+    expect(await stored(r)).toEqual([morning.id, evening.id].sort())
+    expect(r.wrapper.find('[data-test="delete-record"]').exists()).toBe(true)
+  })
+
+  it('a failed read of the opened day still shows the opened reading, and its save updates it, adding nothing', async () => {
+    const r = await render(BloodPressureFormBottomSheet, {
+      props: { record: morning },
+      fullLists: false,
+      seed: async (p) => {
+        await p.addBloodPressureRecord(morning)
+        await p.addBloodPressureRecord(evening)
+        p.readRecordsOfDay = () => Promise.reject(new Error('disk I/O error'))
+      },
+    })
+    expect(cards(r.wrapper).map((c) => c.find('[data-test="systolic"]').text())).toEqual(['收缩压: 118 mmHg'])
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.message()).toBe('血压记录已保存')
+    expect(await stored(r)).toEqual([morning.id, evening.id].sort())
+  })
+
+  it('a failed read of a picked day keeps the form on the day it shows', async () => {
+    const r = await openOn(morning)
+    r.provider.readRecordsOfDay = () => Promise.reject(new Error('disk I/O error'))
+    r.wrapper.findComponent(DateSelectorCard).vm.$emit('pick', new Date(2025, 5, 12))
+    await settle()
+    expect(cards(r.wrapper)).toHaveLength(2)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    const dates = (await r.database.getBloodPressureRecords()).map((b) => b.date.getDate())
+    expect(dates).toEqual([10, 10])
+  })
+
+  it('a save tried again after one card failed adds the first card once', async () => {
+    const r = await openOn(null)
+    await press(r.wrapper, '添加血压记录')
+    expect(cards(r.wrapper)).toHaveLength(2)
+    const insert = r.provider.databaseService.insertBloodPressureRecord
+    let inserts = 0
+    r.provider.databaseService.insertBloodPressureRecord = async (record) => {
+      if (++inserts === 2) throw new Error('数据库已锁定')
+      await insert(record)
+    }
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.message()).toBe('保存失败: 数据库已锁定')
+    expect(r.sheet.isOpen).toBe(true)
+    await r.nextMessage(() => press(r.wrapper, '保存'))
+    expect(r.message()).toBe('血压记录已保存')
+    expect(await stored(r)).toHaveLength(4)
+  })
+})
+
 describe('blood sugar form', () => {
   it('15.2 with no postprandial value loads and saves as 15.2 and 7.0; a custom time is shown', async () => {
     const record = new BloodSugarRecord({ date: day(18), fastingBloodSugar: 15.2, measureTime: '运动后' })

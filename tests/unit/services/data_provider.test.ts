@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { DayChangeSource } from '@/platform/day_change'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { CourseRecord } from '@/models/course_record'
 import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
+import { StepsRecord } from '@/models/steps_record'
+import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { DataProvider } from '@/providers/data_provider'
 import type { DatabaseService } from '@/services/database_service'
-import { at, makeDatabase } from './db_fixtures'
+import { at, FIXED_NOW, makeDatabase } from './db_fixtures'
+
+/** The provider's clock at the database's fixed moment; its day never changes. */
+const FIXED_DAYS: DayChangeSource = { now: () => FIXED_NOW, onMaybeNewDay: () => () => undefined }
 
 function makeProvider(deselected: string[] = []) {
   const database = makeDatabase()
@@ -15,6 +21,7 @@ function makeProvider(deselected: string[] = []) {
     database: service,
     templates: { isTemplateSelected: async (key) => !deselected.includes(key) },
     log,
+    days: FIXED_DAYS,
   })
   let notifications = 0
   provider.addListener(() => notifications++)
@@ -22,13 +29,13 @@ function makeProvider(deselected: string[] = []) {
 }
 
 describe('DataProvider', () => {
-  it('writes first, then reloads today, the week and the list, notifying after each', async () => {
+  it('writes first, then reloads today and the week (told once), then the list', async () => {
     const { provider, notifications } = makeProvider()
     await provider.loadFullLists()
     const before = notifications()
     const record = new WeightRecord({ date: at(0, 8), weight: 70 })
     await provider.addWeightRecord(record)
-    expect(notifications() - before).toBe(3)
+    expect(notifications() - before).toBe(2)
     expect(provider.weightRecords.map((r) => r.id)).toEqual([record.id])
     expect(provider.todayData.weight?.id).toBe(record.id)
     expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
@@ -97,9 +104,13 @@ describe('DataProvider', () => {
     expect(loading).toHaveLength(1 + 1 + 1 + 1 + 1 + 16 + 1)
   })
 
-  it('reports a stored record as saved when only the reload after it fails, and logs the reload', async () => {
+  it.each([
+    { when: 'before the first load', loaded: false, read: 'getTodayData' as const },
+    { when: 'after it', loaded: true, read: 'getRecentDataOf' as const },
+  ])('reports a stored record as saved when only the reload after it fails ($when), and logs the reload', async ({ loaded, read }) => {
     const { provider, service, log } = makeProvider()
-    vi.spyOn(service, 'getTodayData').mockRejectedValueOnce(new Error('disk I/O error'))
+    if (loaded) await provider.initializeData()
+    vi.spyOn(service, read).mockRejectedValueOnce(new Error('disk I/O error'))
     const record = new WeightRecord({ date: at(0, 8), weight: 70 })
     await expect(provider.addWeightRecord(record)).resolves.toBeUndefined()
     expect((await service.getWeightRecords()).map((r) => r.id)).toEqual([record.id])
@@ -164,6 +175,136 @@ describe('DataProvider', () => {
     const period = await provider.readRecordsSince(start)
     expect(period.recordsFor('weight').map((r) => r.weight)).toEqual([63, 62, 61])
     expect(period.recordsFor('sleep')).toEqual([])
+  })
+
+  describe('after a write, reads back only what it can have changed', () => {
+    async function loaded() {
+      const made = makeProvider()
+      const { service, provider } = made
+      const morning = new WeightRecord({ date: at(0, 8), weight: 70 })
+      const lastMonth = new WeightRecord({ date: at(-30, 8), weight: 72 })
+      const sleep = new SleepRecord({ date: at(-2, 7), totalMinutes: 445 })
+      for (const record of [morning, lastMonth]) await service.insertWeightRecord(record)
+      await service.insertSleepRecord(sleep)
+      await provider.initializeData()
+      const reads = {
+        today: vi.spyOn(service, 'getTodayData'),
+        week: vi.spyOn(service, 'getLast7DaysData'),
+        recent: vi.spyOn(service, 'getRecentDataOf'),
+      }
+      return { ...made, reads, morning, lastMonth, sleep }
+    }
+
+    it("reads the written type's today and week in one read and tells once; the other types keep the same objects", async () => {
+      const { provider, reads, notifications, morning } = await loaded()
+      const sleepWeek = provider.last7DaysData.sleep
+      const told = notifications()
+      const noon = new WeightRecord({ date: at(0, 12), weight: 69.5 })
+      await provider.addWeightRecord(noon)
+      expect(notifications() - told).toBe(1)
+      expect(reads.recent.mock.calls).toEqual([['weight']])
+      expect([reads.today, reads.week].map((r) => r.mock.calls.length)).toEqual([0, 0])
+      expect(provider.todayData.weight?.id).toBe(morning.id)
+      expect(provider.last7DaysData.weight?.map((r) => r.weight)).toEqual([70, 69.5])
+      expect(provider.last7DaysData.sleep).toBe(sleepWeek)
+      expect(Object.keys(provider.last7DaysData)).toHaveLength(15)
+    })
+
+    it.each([
+      {
+        name: 'an add dated last month reads nothing back',
+        act: (p: DataProvider) => p.addWeightRecord(new WeightRecord({ date: at(-31, 9), weight: 73 })),
+        recentReads: 0,
+        today: 70,
+        week: [70],
+      },
+      {
+        name: "an update moving today's record to last month takes it out of today and the week",
+        act: (p: DataProvider, f: { morning: WeightRecord }) =>
+          p.updateWeightRecord(new WeightRecord({ id: f.morning.id, date: at(-40, 8), weight: 70, createdAt: f.morning.createdAt })),
+        recentReads: 1,
+        today: undefined,
+        week: [],
+      },
+      {
+        name: "an update of last month's record to today puts it in",
+        act: (p: DataProvider, f: { lastMonth: WeightRecord }) =>
+          p.updateWeightRecord(new WeightRecord({ id: f.lastMonth.id, date: at(0, 6), weight: 72, createdAt: f.lastMonth.createdAt })),
+        recentReads: 1,
+        today: 72,
+        week: [72, 70],
+      },
+      {
+        name: "a delete of last month's record reads nothing back",
+        act: (p: DataProvider, f: { lastMonth: WeightRecord }) => p.deleteWeightRecord(f.lastMonth.id),
+        recentReads: 0,
+        today: 70,
+        week: [70],
+      },
+      {
+        name: "a delete of today's record takes it out",
+        act: (p: DataProvider, f: { morning: WeightRecord }) => p.deleteWeightRecord(f.morning.id),
+        recentReads: 1,
+        today: undefined,
+        week: [],
+      },
+    ])('$name, and still tells once', async ({ act, recentReads, today, week }) => {
+      const fixture = await loaded()
+      const { provider, reads, notifications } = fixture
+      const held = provider.todayData
+      const told = notifications()
+      await act(provider, fixture)
+      expect(notifications() - told).toBe(1)
+      expect(reads.recent).toHaveBeenCalledTimes(recentReads)
+      expect(provider.todayData.weight?.weight).toBe(today)
+      expect(provider.last7DaysData.weight?.map((r) => r.weight)).toEqual(week)
+      if (recentReads === 0) expect(provider.todayData).toBe(held)
+    })
+
+    it('a full reload right after finds nothing new and keeps the same maps; the next write changes only its own entry', async () => {
+      const { provider } = await loaded()
+      await provider.addWeightRecord(new WeightRecord({ date: at(0, 12), weight: 69.5 }))
+      const [today, week] = [provider.todayData, provider.last7DaysData]
+      await provider.refreshAllData()
+      expect(provider.todayData).toBe(today)
+      expect(provider.last7DaysData).toBe(week)
+      await provider.addSleepRecord(new SleepRecord({ date: at(0, 6), totalMinutes: 400 }))
+      expect(provider.last7DaysData).not.toBe(week)
+      expect(provider.last7DaysData.weight).toBe(week.weight)
+      expect(provider.last7DaysData.sleep).toHaveLength(2)
+    })
+
+    it('keeps both of two writes of different types made at the same moment', async () => {
+      const { provider, reads } = await loaded()
+      const steps = new StepsRecord({ date: at(0, 10), steps: 4200 })
+      const weight = new WeightRecord({ date: at(0, 9), weight: 69 })
+      await Promise.all([provider.addStepsRecord(steps), provider.addWeightRecord(weight)])
+      expect(reads.recent).toHaveBeenCalledTimes(2)
+      expect(provider.todayData.steps?.id).toBe(steps.id)
+      expect(provider.last7DaysData.weight?.map((r) => r.weight)).toEqual([70, 69])
+    })
+
+    it('leaves a type that is not chosen out of the week after its write, and keeps it in today', async () => {
+      const { service } = makeDatabase()
+      const provider = new DataProvider({
+        database: service,
+        templates: { isTemplateSelected: async (key) => key !== 'sleep' },
+        log: memoryDebugLog(),
+        days: FIXED_DAYS,
+      })
+      await provider.initializeData()
+      await provider.addSleepRecord(new SleepRecord({ date: at(0, 7), totalMinutes: 445 }))
+      expect('sleep' in provider.last7DaysData).toBe(false)
+      expect(provider.todayData.sleep?.totalMinutes).toBe(445)
+    })
+
+    it('reads the measurement of today as the latest of the day', async () => {
+      const { provider } = await loaded()
+      await provider.addBloodPressureRecord(new BloodPressureRecord({ date: at(0, 7), systolic: 120, diastolic: 80 }))
+      await provider.addBloodPressureRecord(new BloodPressureRecord({ date: at(0, 20), systolic: 131, diastolic: 85 }))
+      await provider.addBloodPressureRecord(new BloodPressureRecord({ date: at(0, 13), systolic: 125, diastolic: 82 }))
+      expect(provider.todayData.blood_pressure?.systolic).toBe(131)
+    })
   })
 
   describe('reads begun before the first load', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DayChangeSource } from '@/platform/day_change'
 import { memoryDebugLog } from '@/platform/debug_log'
+import { SleepRecord } from '@/models/sleep_record'
 import { WeightRecord } from '@/models/weight_record'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseService } from '@/services/database_service'
@@ -67,6 +68,27 @@ describe('DataProvider across midnight', () => {
     days.fire()
     days.fire()
     expect(reads).not.toHaveBeenCalled()
+  })
+
+  it('reads all of the new day after the first write past midnight, not only the written type', async () => {
+    const { days, service, provider, weekAgo } = await setUp()
+    await provider.addSleepRecord(new SleepRecord({ date: at(0, 22), totalMinutes: 400 }))
+    expect(provider.todayData.sleep?.totalMinutes).toBe(400)
+
+    // No day change is heard: the write itself finds the clock past midnight.
+    days.set(MIDNIGHT)
+    const first = new WeightRecord({ date: MIDNIGHT, weight: 69 })
+    await provider.addWeightRecord(first)
+    expect(provider.todayData.weight?.id).toBe(first.id)
+    expect(provider.todayData.sleep).toBeNull()
+    expect(weekIds(provider)).not.toContain(weekAgo.id)
+    expect(provider.last7DaysData.sleep).toHaveLength(1)
+
+    // From then on the new day is the one shown, and a write reads its own type again.
+    const recent = vi.spyOn(service, 'getRecentDataOf')
+    await provider.addWeightRecord(new WeightRecord({ date: at(1, 8), weight: 68.5 }))
+    expect(recent.mock.calls).toEqual([['weight']])
+    expect(weekIds(provider)).toHaveLength(3)
   })
 
   it('reads nothing before the first load: that load reads the day it runs on', () => {

@@ -3,7 +3,8 @@
 // that adds or updates each card's record, each keeping the clock time it was taken at.
 // A deleted reading's card stays in its place, greyed, while its undo is offered: a second
 // tap on the same spot meets it, not the card that would have moved up.
-import { nextTick, onMounted, ref, watch, type Ref } from 'vue'
+import { nextTick, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { errorText } from '@/core/error_text'
 import { saveAndClose, type RecordForm, type RecordWrites } from './form_support'
 import { keyedRecord, pendingRemovals, runRemoval } from '@/screens/forms/record_removal'
 import type { BloodPressureRecord } from '@/models/blood_pressure_record'
@@ -17,12 +18,13 @@ interface Reading extends WithId {
   readonly takenAt: Date
 }
 
-/** What a measurement type hands the day: its records, entry rules and provider writes. */
+/** What a measurement type hands the day: its day's stored records, entry rules and provider writes. */
 export interface MeasurementType<E extends Reading, R extends WithId> extends RecordWrites<R> {
   readonly key: 'blood_pressure' | 'blood_sugar'
   /** The record's name in card titles, e.g. "血压记录". */
   readonly noun: string
-  records(): readonly R[]
+  /** The stored records of the local day of `day`, read from the database, oldest first. */
+  readDay(day: Date): Promise<readonly R[]>
   /** The entries of `day`, one new entry when it has none. */
   day(records: readonly R[], day: Date): E[]
   newEntry(): E
@@ -33,6 +35,8 @@ export interface MeasurementType<E extends Reading, R extends WithId> extends Re
 export interface MeasurementDay<E extends Reading> {
   readonly selectedDate: Ref<Date>
   readonly entries: Ref<E[]>
+  /** Whether the reading the form was opened on is still stored (not deleted by its card). */
+  readonly openedStored: Readonly<Ref<boolean>>
   pick(day: Date): void
   addEntry(): void
   removeEntry(entry: E): Promise<void>
@@ -43,18 +47,44 @@ export interface MeasurementDay<E extends Reading> {
 
 export function useMeasurementDay<E extends Reading, R extends WithId>(
   form: RecordForm,
-  edited: { readonly date: Date } | null | undefined,
+  edited: (R & { readonly date: Date }) | null | undefined,
   type: MeasurementType<E, R>,
 ): MeasurementDay<E> {
   const selectedDate = ref<Date>(edited?.date ?? new Date())
   // Cast: a generic entry type cannot be unwrapped, and entries hold no refs.
   const entries = ref<E[]>([]) as Ref<E[]>
-  // A day's readings are matched to the stored ones (update, not a second add), so the form
-  // works from the full list of its type, read now if no screen has read it yet.
-  const listed = form.dataProvider.loadFullLists()
+  // The stored readings the form knows of, by id: the chosen day's as read from the file,
+  // and those this form stored since. A card whose id is here is saved as an update, never
+  // as a second copy.
+  const stored = shallowRef<ReadonlyMap<string, R>>(new Map())
+  const remember = (record: R) => (stored.value = new Map([...stored.value, [record.id, record]]))
+  const forget = (id: string) => (stored.value = new Map([...stored.value].filter(([known]) => known !== id)))
+  // False once a card deleted the opened reading (until its undo): the header's delete is then not offered.
+  const openedStored = ref(edited !== null && edited !== undefined)
+  // Reads are numbered: a slower read of an earlier pick never switches the form after a newer one.
+  let reads = 0
+  let reading: Promise<unknown> = Promise.resolve()
 
-  function load(day: Date) {
-    entries.value = type.day(type.records(), day)
+  /** `records` of `day`, oldest first as the file gives them; the cards list them newest first. */
+  function show(day: Date, records: readonly R[]) {
+    stored.value = new Map(records.map((r) => [r.id, r]))
+    selectedDate.value = day
+    entries.value = type.day([...records].reverse(), day)
+  }
+
+  /** Reads `day`'s stored readings and shows them; `failed` runs instead when the read fails. */
+  function load(day: Date, failed: (error: unknown) => void) {
+    const read = ++reads
+    reading = type.readDay(day).then(
+      (records) => {
+        if (read === reads) show(day, records)
+      },
+      (error: unknown) => {
+        if (read !== reads) return
+        form.dataProvider.log(`Error reading the readings of a day: ${errorText(error)}`)
+        failed(error)
+      },
+    )
   }
 
   // Cards of deleted readings, kept until the undo is over: then dropped, unless put back.
@@ -65,44 +95,57 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
     const pending = pendingIds()
     const over = [...removed.value].filter((id) => !pending.has(id))
     if (over.length === 0) return
-    const stored = new Set(type.records().map((r) => r.id))
-    entries.value = entries.value.filter((e) => !over.includes(e.id) || stored.has(e.id))
+    entries.value = entries.value.filter((e) => !over.includes(e.id) || stored.value.has(e.id))
     removed.value = new Set([...removed.value].filter((id) => pending.has(id)))
   })
 
   onMounted(() => {
-    if (edited) void listed.then(() => load(selectedDate.value))
-    else entries.value = [type.newEntry()]
+    if (!edited) {
+      entries.value = [type.newEntry()]
+      return
+    }
+    // Unread, the day shows the reading the form was opened on, which is stored: its save
+    // updates it, and the day's other readings stay as they are.
+    load(selectedDate.value, () => show(selectedDate.value, [edited]))
   })
+
+  function markDeleted(id: string, gone: boolean) {
+    if (edited?.id === id) openedStored.value = !gone
+  }
 
   return {
     selectedDate,
     entries,
-    pick(day) {
-      selectedDate.value = day
-      void listed.then(() => {
-        if (selectedDate.value === day) load(day)
-      })
-    },
+    openedStored,
+    // A failed read leaves the form on the day it shows: saving there doubles nothing.
+    pick: (day) => load(day, () => undefined),
     addEntry() {
       entries.value.push(type.newEntry())
     },
     async removeEntry(entry) {
       if (isRemoved(entry) || entries.value.filter((e) => !isRemoved(e)).length <= 1) return
-      await listed
-      const stored = type.records().find((r) => r.id === entry.id)
-      if (!stored) {
+      await reading
+      const record = stored.value.get(entry.id)
+      if (!record) {
         entries.value = entries.value.filter((e) => e.id !== entry.id)
         await nextTick()
         return
       }
       removed.value = new Set([...removed.value, entry.id])
       // The two types' records are the records of their keys; the generic R cannot say so.
-      const target = keyedRecord(type.key, stored as unknown as BloodPressureRecord | BloodSugarRecord)
+      const target = keyedRecord(type.key, record as unknown as BloodPressureRecord | BloodSugarRecord)
       const gone = await runRemoval({
         target,
-        remove: () => type.remove(entry.id),
-        restore: () => type.add(stored),
+        remove: async () => {
+          await type.remove(entry.id)
+          forget(entry.id)
+          markDeleted(entry.id, true)
+        },
+        restore: async () => {
+          await type.add(record)
+          remember(record)
+          markDeleted(entry.id, false)
+        },
         afterUndo: () => {
           removed.value = new Set([...removed.value].filter((id) => id !== entry.id))
         },
@@ -115,12 +158,13 @@ export function useMeasurementDay<E extends Reading, R extends WithId>(
       return saveAndClose(
         form,
         async () => {
-          await listed
+          await reading
           for (const entry of entries.value) {
             if (isRemoved(entry)) continue
             const record = type.build(entry, selectedDate.value, new Date())
-            const stored = type.records().some((r) => r.id === record.id)
-            await (stored ? type.update(record) : type.add(record))
+            await (stored.value.has(record.id) ? type.update(record) : type.add(record))
+            // Stored now: a save tried again after a later card failed updates it.
+            remember(record)
           }
         },
         `${type.noun}已保存`,
