@@ -498,19 +498,25 @@ async function interactions(page, i, samples) {
     }),
   )
   await page.waitForTimeout(300)
-  // The newest marked day before today that the grid shows (a two-week grid on a Monday may
-  // hold no day three days back), else three days back as before.
-  const day = new Date()
-  day.setDate(day.getDate() - 3)
-  const dayNumber = await page.evaluate((fallback) => {
-    const t = new Date()
-    const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
-    const marked = [...document.querySelectorAll('[data-tab="日历"] [data-day]')]
-      .filter((c) => c.querySelector('[data-kind]')?.getAttribute('data-kind') === 'withData')
-      .map((c) => Number(c.getAttribute('data-day')))
-      .filter((n) => n < today)
-    return marked.length > 0 ? Math.max(...marked) : fallback
-  }, day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate())
+  // The newest marked day before today that the grid shows. A grid that starts with today's
+  // week on a Monday shows none: the page before it is shown first, outside the figure.
+  const newestMarkedPast = () =>
+    page.evaluate(() => {
+      const t = new Date()
+      const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
+      const marked = [...document.querySelectorAll('[data-tab="日历"] [data-day]')]
+        .filter((c) => c.querySelector('[data-kind]')?.getAttribute('data-kind') === 'withData')
+        .map((c) => Number(c.getAttribute('data-day')))
+        .filter((n) => n < today)
+      return marked.length > 0 ? Math.max(...marked) : null
+    })
+  let dayNumber = await newestMarkedPast()
+  if (dayNumber === null) {
+    await page.locator('[data-tab="日历"]').getByRole('button', { name: '上一页' }).click()
+    await page.waitForFunction(() => document.querySelector('[data-tab="日历"] [data-day] [data-kind="withData"]') !== null)
+    await page.waitForTimeout(300)
+    dayNumber = await newestMarkedPast()
+  }
   samples.day.push(
     await tappedUntil(
       page,
