@@ -1,5 +1,5 @@
 // The chart of each data type: a lazily loaded chart component and the records it draws.
-import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
 import type { BucketUnit } from '@/services/period_buckets'
@@ -12,13 +12,6 @@ export interface ChartView {
 }
 
 export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView }
-
-/**
- * Provided by a host that creates its chart boxes only once the screen around them has been
- * drawn (the overview's trends): a box's first result there has no frame to wait for and is
- * shown at once; every later result still waits for the frame showing the change around it.
- */
-export const CREATED_AFTER_PAINT: InjectionKey<boolean> = Symbol('chart boxes created after paint')
 
 // The charts load, with the chart library, only when a host first shows one; all of them come
 // in one module, so the boxes of a screen appear in the same render.

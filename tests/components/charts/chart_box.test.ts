@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChartBox from '@/screens/charts/ChartBox.vue'
-import { CREATED_AFTER_PAINT } from '@/screens/charts/chart_entries'
 import { makeTestVuetify } from '../render'
 
 const empty = (text: string) => ({ kind: 'empty' as const, text })
@@ -26,19 +25,5 @@ describe('ChartBox', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(box.text()).toBe('第三')
     expect(shown).not.toContain('第二')
-  })
-
-  it('in a host created after its frame, shows the first result at once and still waits a frame for later ones', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    const box = mount(ChartBox, {
-      props: { result: empty('第一') },
-      global: { plugins: [makeTestVuetify()], provide: { [CREATED_AFTER_PAINT as symbol]: true } },
-    })
-    expect(box.text()).toBe('第一')
-
-    await box.setProps({ result: empty('第二') })
-    expect(box.text()).toBe('第一')
-    await vi.advanceTimersByTimeAsync(50)
-    expect(box.text()).toBe('第二')
   })
 })
