@@ -66,7 +66,7 @@ function statusOpener(status: DatabaseStatus, takeOver: boolean): SqlOpener {
 async function afterFirstScreen(): Promise<void> {
   // Asked for only now: evaluated before the first frame, the code would delay today's values.
   await new Promise<void>((resolve) => afterNextPaint(resolve))
-  const chartCode = import('@/screens/charts/ChartBox.vue').then(
+  const chartCode = import('@/screens/charts/chart_components').then(
     () => undefined,
     () => undefined,
   )

@@ -13,22 +13,26 @@ export interface ChartView {
 
 export type ChartEntries = { [K in DataTypeKey]: (records: readonly RecordByKey[K][], unit?: BucketUnit | null) => ChartView }
 
-// Each chart loads, with the chart library, only when a host first shows it.
-const WeightChart = defineAsyncComponent(() => import('@/screens/charts/WeightChart.vue'))
-const StepsChart = defineAsyncComponent(() => import('@/screens/charts/StepsChart.vue'))
-const WaterIntakeChart = defineAsyncComponent(() => import('@/screens/charts/WaterIntakeChart.vue'))
-const BloodPressureChart = defineAsyncComponent(() => import('@/screens/charts/BloodPressureChart.vue'))
-const BloodSugarChart = defineAsyncComponent(() => import('@/screens/charts/BloodSugarChart.vue'))
-const SleepChart = defineAsyncComponent(() => import('@/screens/charts/SleepChart.vue'))
-const ReadingChart = defineAsyncComponent(() => import('@/screens/charts/ReadingChart.vue'))
-const CourseChart = defineAsyncComponent(() => import('@/screens/charts/CourseChart.vue'))
-const ExerciseChart = defineAsyncComponent(() => import('@/screens/charts/ExerciseChart.vue'))
-const MeditationChart = defineAsyncComponent(() => import('@/screens/charts/MeditationChart.vue'))
-const TimeManagementChart = defineAsyncComponent(() => import('@/screens/charts/TimeManagementChart.vue'))
-const TaskChart = defineAsyncComponent(() => import('@/screens/charts/TaskChart.vue'))
-const FoodChart = defineAsyncComponent(() => import('@/screens/charts/FoodChart.vue'))
-const PoopChart = defineAsyncComponent(() => import('@/screens/charts/PoopChart.vue'))
-const MoodChart = defineAsyncComponent(() => import('@/screens/charts/MoodChart.vue'))
+// The charts load, with the chart library, only when a host first shows one; all of them come
+// in one module, so the boxes of a screen appear in the same render.
+type ChartComponents = typeof import('@/screens/charts/chart_components')
+export const loadChartComponents = (): Promise<ChartComponents> => import('@/screens/charts/chart_components')
+const lazyChart = (name: keyof ChartComponents) => defineAsyncComponent(() => loadChartComponents().then((charts) => charts[name]))
+const WeightChart = lazyChart('WeightChart')
+const StepsChart = lazyChart('StepsChart')
+const WaterIntakeChart = lazyChart('WaterIntakeChart')
+const BloodPressureChart = lazyChart('BloodPressureChart')
+const BloodSugarChart = lazyChart('BloodSugarChart')
+const SleepChart = lazyChart('SleepChart')
+const ReadingChart = lazyChart('ReadingChart')
+const CourseChart = lazyChart('CourseChart')
+const ExerciseChart = lazyChart('ExerciseChart')
+const MeditationChart = lazyChart('MeditationChart')
+const TimeManagementChart = lazyChart('TimeManagementChart')
+const TaskChart = lazyChart('TaskChart')
+const FoodChart = lazyChart('FoodChart')
+const PoopChart = lazyChart('PoopChart')
+const MoodChart = lazyChart('MoodChart')
 
 // The list is handed over as it is: every chart sorts its own copy.
 const chartWith =

@@ -23,6 +23,7 @@ vi.mock('@/screens/charts/TaskChart.vue', () => ({ __esModule: true, default: { 
 vi.mock('@/screens/charts/FoodChart.vue', () => ({ __esModule: true, default: { name: 'FoodChart' } }))
 vi.mock('@/screens/charts/PoopChart.vue', () => ({ __esModule: true, default: { name: 'PoopChart' } }))
 vi.mock('@/screens/charts/MoodChart.vue', () => ({ __esModule: true, default: { name: 'MoodChart' } }))
+vi.mock('@/screens/charts/TrackerTrendChart.vue', () => ({ __esModule: true, default: { name: 'TrackerTrendChart' } }))
 
 type AsyncComponent = { __asyncLoader: () => Promise<{ name?: string }> }
 const loadedName = async (component: unknown) => (await (component as AsyncComponent).__asyncLoader()).name
