@@ -43,16 +43,27 @@ export function useCalendarReads(options: {
 
   const fail = (what: string) => (error: unknown) => source.log(`Error reading the calendar's ${what}: ${errorText(error)}`)
 
-  function showPage(): void {
+  // Each read yields how to show its result, so that reads begun together are shown in one
+  // render: the marks and the day's list arrive on screen at once.
+  async function readPage(): Promise<() => void> {
     const page = options.page.value
     const key = pageKey(page)
     // A page read before is shown at once, fresh or not; its fresh read follows.
     marked.value = pages.peek(key) ?? null
-    void pages
-      .get(key, async () => new Set(await source.readRecordDays(page.first, page.last)))
-      .then((value) => {
-        if (value !== undefined && pageKey(options.page.value) === key) marked.value = value
-      }, fail('marks'))
+    const value = await pages.get(key, async () => new Set(await source.readRecordDays(page.first, page.last)))
+    return () => {
+      if (value !== undefined && pageKey(options.page.value) === key) marked.value = value
+    }
+  }
+
+  async function readDay(): Promise<() => void> {
+    const day = options.day.value
+    const key = String(dayNumber(day))
+    dayRecords.value = days.peek(key) ?? null
+    const value = await days.get(key, async () => dayRecordsOf(await source.readRecordsOfDays(day, day), day))
+    return () => {
+      if (value !== undefined && String(dayNumber(options.day.value)) === key) dayRecords.value = value
+    }
   }
 
   function readAhead(): void {
@@ -61,21 +72,21 @@ export function useCalendarReads(options: {
     void pages.get(pageKey(page), async () => new Set(await source.readRecordDays(page.first, page.last))).catch(() => undefined)
   }
 
-  function showDay(): void {
-    const day = options.day.value
-    const key = String(dayNumber(day))
-    dayRecords.value = days.peek(key) ?? null
-    void days
-      .get(key, async () => dayRecordsOf(await source.readRecordsOfDays(day, day), day))
-      .then((value) => {
-        if (value !== undefined && String(dayNumber(options.day.value)) === key) dayRecords.value = value
-      }, fail('day'))
+  function show(reads: readonly { read: Promise<() => void>; what: string }[]): void {
+    void Promise.allSettled(reads.map((r) => r.read)).then((results) =>
+      results.forEach((result, i) => {
+        if (result.status === 'fulfilled') result.value()
+        else fail(reads[i].what)(result.reason)
+      }),
+    )
   }
 
   function refresh(): void {
     if (!options.visible.value) return
-    showPage()
-    showDay()
+    show([
+      { read: readPage(), what: 'marks' },
+      { read: readDay(), what: 'day' },
+    ])
     readAhead()
   }
 
@@ -86,8 +97,18 @@ export function useCalendarReads(options: {
   }
   source.addListener(changed)
   onScopeDispose(() => source.removeListener(changed))
-  watch(() => pageKey(options.page.value), refresh)
-  watch(() => dayNumber(options.day.value), refresh)
+  watch(
+    () => pageKey(options.page.value),
+    () => {
+      if (!options.visible.value) return
+      show([{ read: readPage(), what: 'marks' }])
+      readAhead()
+    },
+  )
+  watch(
+    () => dayNumber(options.day.value),
+    () => options.visible.value && show([{ read: readDay(), what: 'day' }]),
+  )
   watch(options.visible, (visible) => visible && refresh(), { immediate: true })
 
   return { marked, dayRecords }
