@@ -23,6 +23,8 @@ export interface CalendarReads {
   readonly marked: ShallowRef<ReadonlySet<number> | null>
   /** The picked day's records in the list's order; null while that day was never read. */
   readonly dayRecords: ShallowRef<readonly DayRecord[] | null>
+  /** The last read of the page's marks failed (logged); the next change reads again. */
+  readonly pageFailed: ShallowRef<boolean>
 }
 
 const pageKey = (page: CalendarPage) => `${dayNumber(page.first)}-${dayNumber(page.last)}`
@@ -40,6 +42,7 @@ export function useCalendarReads(options: {
   const days = new ReadCache<readonly DayRecord[]>()
   const marked = shallowRef<ReadonlySet<number> | null>(null)
   const dayRecords = shallowRef<readonly DayRecord[] | null>(null)
+  const pageFailed = shallowRef(false)
 
   const fail = (what: string) => (error: unknown) => source.log(`Error reading the calendar's ${what}: ${errorText(error)}`)
 
@@ -52,7 +55,9 @@ export function useCalendarReads(options: {
     marked.value = pages.peek(key) ?? null
     const value = await pages.get(key, async () => new Set(await source.readRecordDays(page.first, page.last)))
     return () => {
-      if (value !== undefined && pageKey(options.page.value) === key) marked.value = value
+      if (value === undefined || pageKey(options.page.value) !== key) return
+      marked.value = value
+      pageFailed.value = false
     }
   }
 
@@ -75,8 +80,9 @@ export function useCalendarReads(options: {
   function show(reads: readonly { read: Promise<() => void>; what: string }[]): void {
     void Promise.allSettled(reads.map((r) => r.read)).then((results) =>
       results.forEach((result, i) => {
-        if (result.status === 'fulfilled') result.value()
-        else fail(reads[i].what)(result.reason)
+        if (result.status === 'fulfilled') return result.value()
+        if (reads[i].what === 'marks') pageFailed.value = true
+        fail(reads[i].what)(result.reason)
       }),
     )
   }
@@ -111,5 +117,5 @@ export function useCalendarReads(options: {
   )
   watch(options.visible, (visible) => visible && refresh(), { immediate: true })
 
-  return { marked, dayRecords }
+  return { marked, dayRecords, pageFailed }
 }

@@ -120,6 +120,25 @@ describe('the calendar bound to the provider', () => {
     scope.stop()
   })
 
+  it('says a failed read of the marks, and reads the page again after the next change', async () => {
+    const { provider, reads, scope, markReads } = setUp()
+    await settle()
+    markReads.mockRejectedValueOnce(new Error('disk I/O error'))
+    await provider.addWeightRecord(weightOn(new Date(2025, 5, 12, 7)))
+    // The first of the write's notifications fails its read; the next ones read again.
+    await settle()
+    expect([reads.pageFailed.value, [...(reads.marked.value ?? [])]]).toEqual([false, [20250612]])
+    markReads.mockRejectedValue(new Error('disk I/O error'))
+    await provider.refreshAllData()
+    await settle()
+    expect(reads.pageFailed.value).toBe(true)
+    markReads.mockRestore()
+    await provider.refreshAllData()
+    await settle()
+    expect([reads.pageFailed.value, [...(reads.marked.value ?? [])]]).toEqual([false, [20250612]])
+    scope.stop()
+  })
+
   it('pages back to a page read ahead without reading it, but a write while hidden is read on coming back', async () => {
     const { service, provider, page, visible, reads, scope, june, may, markReads } = setUp()
     await settle()
