@@ -379,6 +379,16 @@ export class DataProvider extends ChangeNotifier {
     return { recordsFor: <K extends DataTypeKey>(key: K) => (newestFirst[key] ?? []) as readonly RecordByKey[K][] }
   }
 
+  /** Every type's records of the local days `first` to `last`, oldest first: the calendar's day list. */
+  readRecordsOfDays(first: Date, last: Date): Promise<Last7DaysData> {
+    return this.databaseService.getRecordsOfDays(first, last)
+  }
+
+  /** The local days from `first` to `last` with any stored record, as day numbers: the calendar's marks. */
+  readRecordDays(first: Date, last: Date): Promise<number[]> {
+    return this.databaseService.getRecordDays(first, last)
+  }
+
   /** The stored records of the key's type on the local day of `day`, read from the database. */
   async readRecordsOfDay<K extends DataTypeKey>(key: K, day: Date): Promise<readonly RecordByKey[K][]> {
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate())

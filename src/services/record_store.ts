@@ -44,6 +44,14 @@ const DEMO_ID_RANGE = [DEMO_ID_PREFIX, DEMO_ID_PREFIX.slice(0, -1) + String.from
 /** Past any date a record can carry: the open end of a read "from this day on". */
 const LAST_TIME = new Date(9999, 11, 31, 23, 59, 59)
 
+/** The first moment of the local day `first` and the midnight after the local day `last`. */
+function dayBounds(first: Date, last: Date): { start: Date; next: Date } {
+  return {
+    start: new Date(first.getFullYear(), first.getMonth(), first.getDate()),
+    next: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1),
+  }
+}
+
 /** Row objects from a packed JSON text of row objects keyed by column name. */
 function rowsFromPacked(text: string): SqlRow[] {
   return JSON.parse(text) as SqlRow[]
@@ -315,6 +323,44 @@ export class RecordStore {
   /** Every type's records dated from `start` on, oldest first; none is left out for its date ahead. */
   getRecordsSince(start: Date): Promise<Last7DaysData> {
     return this._rangeLists(start, LAST_TIME)
+  }
+
+  /**
+   * Every type's records of the local days `first` to `last`, both whole, oldest first: from
+   * the first midnight up to, not including, the midnight after the last day.
+   */
+  async getRecordsOfDays(first: Date, last: Date): Promise<Last7DaysData> {
+    const { start, next } = dayBounds(first, last)
+    // Read up to the next midnight itself, then cut there: a time stored finer than
+    // milliseconds (23:59:59.9995) is still inside the last day.
+    const lists = await this._rangeLists(start, next)
+    const cut: Partial<Record<DataTypeKey, readonly StoredRecord[]>> = {}
+    for (const key of TABLE_KEY_ORDER) {
+      const list: readonly StoredRecord[] = lists[key]
+      const end = list.length > 0 && list[list.length - 1].date.getTime() >= next.getTime()
+      cut[key] = end ? list.filter((r) => r.date.getTime() < next.getTime()) : list
+    }
+    return cut as Last7DaysData
+  }
+
+  /**
+   * The local days from `first` to `last` (both whole) on which any type has a stored row,
+   * as day numbers (2025-06-01 → 20250601), ascending. Only the dates are read, through each
+   * table's date index: no row is turned into a record.
+   */
+  async getRecordDays(first: Date, last: Date): Promise<number[]> {
+    const { start, next } = dayBounds(first, last)
+    const range = [toTimeText(start), toTimeText(next)]
+    const tables = TABLE_KEY_ORDER.map(
+      (key) => `SELECT substr(date, 1, 10) AS day FROM ${quoteIdentifier(kinds[key].table)} WHERE date >= ? AND date < ?`,
+    )
+    const rows = await (await this.executor()).select(`${tables.join(' UNION ')} ORDER BY day`, TABLE_KEY_ORDER.flatMap(() => range))
+    const days: number[] = []
+    for (const row of rows) {
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(row.day))
+      if (match) days.push(Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]))
+    }
+    return days
   }
 
   /** Whether any table holds a record whose id carries the demo prefix. */

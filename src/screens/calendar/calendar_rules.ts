@@ -1,6 +1,6 @@
 // The calendar's rules: the records of a day in the list's order, whether a day has data,
-// how a day cell is drawn, and the one-line summary of a listed record. Records are indexed
-// by local calendar day once per record list, so a page of cells costs map look-ups only.
+// how a day cell is drawn, and the one-line summary of a listed record. The calendar reads
+// only the page it shows (the days with records) and the picked day's records.
 import type { DataTypeKey } from '@/models/data_type_key'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { BloodSugarRecord } from '@/models/blood_sugar_record'
@@ -47,48 +47,27 @@ function compareDayRecords(a: DayRecord, b: DayRecord): number {
   return (keyRank.get(a.key) ?? 0) - (keyRank.get(b.key) ?? 0) || compareWithinDay(a.record, b.record)
 }
 
-// Lists are replaced as a whole on every reload, so a list's identity is its version.
-const dayMaps = new WeakMap<readonly AnyRecord[], Map<number, AnyRecord[]>>()
+/** A day's records of each type, as the calendar reads them for the day it lists. */
+export type DayLists = { readonly [K in DataTypeKey]?: readonly RecordByKey[K][] }
 
-function dayMapOf(list: readonly AnyRecord[]): Map<number, AnyRecord[]> {
-  const cached = dayMaps.get(list)
-  if (cached) return cached
-  const map = new Map<number, AnyRecord[]>()
-  for (const record of list) {
-    const day = dayNumber(record.date)
-    const held = map.get(day)
-    if (held) held.push(record)
-    else map.set(day, [record])
+/**
+ * Every record of `lists` dated on the local day of `date`, in the day list's order: a day
+ * may hold several of a type. Records of other days in `lists` are left out.
+ */
+export function dayRecordsOf(lists: DayLists, date: Date): DayRecord[] {
+  const day = dayNumber(date)
+  const records: DayRecord[] = []
+  for (const key of TABLE_KEY_ORDER) {
+    const list: readonly AnyRecord[] = lists[key] ?? []
+    for (const record of list) if (dayNumber(record.date) === day) records.push({ key, record })
   }
-  for (const records of map.values()) if (records.length > 1) records.sort(compareWithinDay)
-  dayMaps.set(list, map)
-  return map
+  return records.sort(compareDayRecords)
 }
 
-export type RecordListsOf = <K extends DataTypeKey>(key: K) => readonly RecordByKey[K][]
-
-/** The records of each type per day, over the fifteen lists as `listsOf` gives them now. */
-export class DayDataIndex {
-  private readonly _maps: readonly (readonly [DataTypeKey, Map<number, AnyRecord[]>])[]
-
-  constructor(listsOf: RecordListsOf) {
-    this._maps = TABLE_KEY_ORDER.map((key) => [key, dayMapOf(listsOf(key))] as const)
-  }
-
-  /** Every record on `date`, in the day list's order: a day may hold several of a type. */
-  dayRecords(date: Date): DayRecord[] {
-    const day = dayNumber(date)
-    const records: DayRecord[] = []
-    for (const [key, map] of this._maps) for (const record of map.get(day) ?? []) records.push({ key, record })
-    return records
-  }
-
-  /** False for a day after `today`; otherwise whether any type has a record that day. */
-  hasDataForDay(date: Date, today: Date): boolean {
-    const day = dayNumber(date)
-    if (day > dayNumber(today)) return false
-    return this._maps.some(([, map]) => map.has(day))
-  }
+/** Whether `date` is marked as a day with data: one of `days` (day numbers), and not after `today`. */
+export function isMarkedDay(days: ReadonlySet<number>, date: Date, today: Date): boolean {
+  const day = dayNumber(date)
+  return day <= dayNumber(today) && days.has(day)
 }
 
 /** A line of the day list; `removed` while its delete runs or its undo is still offered. */

@@ -8,6 +8,12 @@ import { periodDays, periodStart, type PeriodSource } from '@/screens/insights/i
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import type { TrackerSource } from '@/screens/insights/tracker_insights'
 import { RebuildGenerations, buildInsightsView, runLatest, type InsightsView } from '@/screens/insights/insights_rebuild'
+import { PeriodReads } from '@/screens/insights/period_reads'
+
+/** The longest period offered (1年); a read from its start answers every shorter one. */
+const LONGEST_DAYS = 365
+/** After a period is drawn, so the read ahead never competes with its drawing. */
+const READ_AHEAD_DELAY_MS = 200
 
 export interface InsightsRebuildOptions {
   /** Notifies after every change; reads the records of a period by date. */
@@ -33,6 +39,18 @@ export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsReb
   const failed = shallowRef(false)
   const generations = new RebuildGenerations()
   const now = options.now ?? (() => new Date())
+  const reads = new PeriodReads((start) => options.provider.readRecordsSince(start))
+  let readAhead: ReturnType<typeof setTimeout> | undefined
+
+  // Once a period is shown, the longest one is read while nothing else happens, so the next
+  // switch of period reads nothing (a change of the records drops it again).
+  function scheduleReadAhead(): void {
+    clearTimeout(readAhead)
+    readAhead = setTimeout(() => {
+      const start = periodStart(now(), LONGEST_DAYS)
+      if (options.visible.value && !reads.holds(start)) reads.since(start).catch(() => undefined)
+    }, READ_AHEAD_DELAY_MS)
+  }
 
   function rebuild(): void {
     if (!options.visible.value) return
@@ -41,7 +59,7 @@ export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsReb
       const at = now()
       return buildInsightsView({
         // Only the period is read, from its first moment on; the rules cut it exactly.
-        source: await options.provider.readRecordsSince(periodStart(at, days)),
+        source: await reads.since(periodStart(at, days)),
         days,
         now: at,
         descriptors: options.descriptors,
@@ -53,14 +71,22 @@ export function useInsightsRebuild(options: InsightsRebuildOptions): InsightsReb
     runLatest(generations, task, (result) => {
       view.value = result
       failed.value = false
+      scheduleReadAhead()
     }).catch(() => {
       // A selection flag that cannot be read: keep what is shown; stop waiting if nothing is.
       if (view.value === null) failed.value = true
     })
   }
 
-  options.provider.addListener(rebuild)
-  onScopeDispose(() => options.provider.removeListener(rebuild))
+  const changed = () => {
+    reads.changed()
+    rebuild()
+  }
+  options.provider.addListener(changed)
+  onScopeDispose(() => {
+    options.provider.removeListener(changed)
+    clearTimeout(readAhead)
+  })
   watch(options.period, rebuild)
   // Coming on screen always rebuilds: a hidden tab skipped notifications, and the template
   // selection may have changed without one.

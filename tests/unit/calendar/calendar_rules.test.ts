@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { DATA_TYPE_KEYS, type DataTypeKey } from '@/models/data_type_key'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { WeightRecord } from '@/models/weight_record'
-import type { AnyRecord, RecordByKey } from '@/models/record_types'
-import { DayDataIndex, dayCellKind, dayListLines, getRecordSummary, type DayCellContext } from '@/screens/calendar/calendar_rules'
+import { dayCellKind, dayListLines, dayRecordsOf, getRecordSummary, isMarkedDay, type DayCellContext, type DayLists } from '@/screens/calendar/calendar_rules'
 import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '@/screens/calendar/month_calendar'
 import {
   course,
@@ -25,11 +23,6 @@ import {
 } from '../advice/records'
 import { ReadingRecord } from '@/models/reading_record'
 
-type Lists = Partial<{ [K in DataTypeKey]: RecordByKey[K][] }>
-
-function indexOf(lists: Lists): DayDataIndex {
-  return new DayDataIndex(<K extends DataTypeKey>(key: K) => (lists[key] ?? []) as readonly RecordByKey[K][])
-}
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min)
 
@@ -37,13 +30,13 @@ describe('day data', () => {
   it('lists every record of the day, several of a type in time order, types in the list order', () => {
     const bp = (s: number, h: number) => new BloodPressureRecord({ date: at(2025, 6, 1, h), systolic: s, diastolic: 80 })
     const w = (kg: number, created: Date) => new WeightRecord({ date: at(2025, 6, 1, 7), weight: kg, createdAt: created })
-    const index = indexOf({
+    const lists: DayLists = {
       blood_pressure: [bp(135, 20), bp(120, 8), bp(110, 9)],
       // A restored second weight of the same minute: both listed, the earlier created first.
       weight: [w(71, at(2025, 6, 1, 22)), w(70, at(2025, 6, 1, 7))],
       sleep: [sleep({ date: at(2025, 5, 31, 23) })],
-    })
-    const lines = index.dayRecords(at(2025, 6, 1, 15)).map((r) => `${r.key} ${getRecordSummary(r.record)}`)
+    }
+    const lines = dayRecordsOf(lists, at(2025, 6, 1, 15)).map((r) => `${r.key} ${getRecordSummary(r.record)}`)
     expect(lines).toEqual(['weight 70.0 kg', 'weight 71.0 kg', 'blood_pressure 120/80 mmHg', 'blood_pressure 110/80 mmHg', 'blood_pressure 135/80 mmHg'])
   })
 
@@ -51,7 +44,7 @@ describe('day data', () => {
     const bp = (s: number, h: number) => new BloodPressureRecord({ date: at(2025, 6, 1, h), systolic: s, diastolic: 80 })
     const [a, b, c] = [bp(120, 8), bp(130, 12), bp(140, 18)]
     const other = new WeightRecord({ date: at(2025, 6, 2, 7), weight: 70 })
-    const stored = indexOf({ blood_pressure: [a, c] }).dayRecords(at(2025, 6, 1))
+    const stored = dayRecordsOf({ blood_pressure: [a, c] }, at(2025, 6, 1))
     const pending = [
       { key: 'blood_pressure' as const, record: b },
       { key: 'blood_pressure' as const, record: c },
@@ -67,41 +60,25 @@ describe('day data', () => {
   })
 
   it('belongs a record to its local calendar day, from 00:00 to 23:59:59', () => {
-    const index = indexOf({
+    const lists: DayLists = {
       weight: [weight({ date: at(2025, 6, 1, 0, 0) }), weight({ date: new Date(2025, 5, 1, 23, 59, 59) })],
       steps: [steps(100, null, new Date(2025, 5, 2, 0, 0, 0))],
-    })
-    const keysOf = (date: Date) => index.dayRecords(date).map((r) => r.key)
+    }
+    const keysOf = (date: Date) => dayRecordsOf(lists, date).map((r) => r.key)
     expect(keysOf(at(2025, 6, 1))).toEqual(['weight', 'weight'])
     expect(keysOf(at(2025, 6, 2))).toEqual(['steps'])
     expect(keysOf(at(2025, 5, 31))).toEqual([])
   })
 
-  it('marks a day with data of any of the fifteen types, never a future day', () => {
+  it('marks a day that has records, never a future day', () => {
     const today = at(2025, 6, 18, 15)
-    for (const key of DATA_TYPE_KEYS) {
-      const record = { date: at(2025, 6, 10, 9), createdAt: at(2025, 6, 10, 9) } as AnyRecord
-      expect(indexOf({ [key]: [record] }).hasDataForDay(at(2025, 6, 10), today)).toBe(true)
-    }
-    const index = indexOf({ weight: [weight({ date: at(2025, 6, 20, 8) })] })
-    expect(index.hasDataForDay(at(2025, 6, 20), today)).toBe(false)
-    expect(index.dayRecords(at(2025, 6, 20)).map((r) => r.key)).toEqual(['weight'])
-    expect(index.hasDataForDay(at(2025, 6, 11), today)).toBe(false)
-  })
-
-  it('indexes a replaced list, and answers ten years of days over 54,750 records quickly', () => {
-    const lists: Lists = { weight: [] }
-    const days = 3650
-    const now = at(2030, 1, 1)
-    expect(indexOf(lists).hasDataForDay(at(2024, 2, 29), now)).toBe(false)
-    // Fifteen records a day, as fifteen types would give; a scan per cell would take seconds.
-    lists.weight = Array.from({ length: days * 15 }, (_, i) => weight({ date: new Date(2020, 0, 1 + Math.floor(i / 15), 8) }))
-    const started = performance.now()
-    const index = indexOf(lists)
-    let marked = 0
-    for (let i = 0; i < days; i++) if (index.hasDataForDay(new Date(2020, 0, 1 + i), now)) marked++
-    expect(performance.now() - started).toBeLessThan(1000)
-    expect(marked).toBe(days)
+    const days = new Set([20250610, 20250618, 20250620])
+    expect([at(2025, 6, 10), at(2025, 6, 18, 23, 59), at(2025, 6, 20), at(2025, 6, 11)].map((d) => isMarkedDay(days, d, today))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 })
 

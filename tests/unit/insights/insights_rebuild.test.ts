@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { ChangeNotifier } from '@/providers/change_notifier'
@@ -8,6 +8,7 @@ import { IntelligentPredictionService } from '@/services/intelligent_prediction_
 import { baseDataTypes } from '@/utils/app_models'
 import { RebuildGenerations, buildInsightsView, chartBoxWidth, reuseUnchangedLists, runLatest } from '@/screens/insights/insights_rebuild'
 import { useInsightsRebuild } from '@/screens/insights/use_insights_rebuild'
+import { PeriodReads } from '@/screens/insights/period_reads'
 import { NOW, day, mood, sleep, weight } from '../advice/records'
 import { entry, tracker } from '../trackers/tracker_builders'
 
@@ -140,6 +141,65 @@ describe('generations', () => {
     scope.stop()
     provider.notify()
     expect(provider.hasListeners).toBe(false)
+  })
+})
+
+describe('period reads', () => {
+  const source = (label: string): PeriodSource => ({ recordsFor: () => [label] as never })
+
+  it('answers a later start from the held read, reads an earlier one, and reads again after a change', async () => {
+    const starts: number[] = []
+    const reads = new PeriodReads(async (start) => (starts.push(start.getDate()), source(`from ${start.getDate()}`)))
+    const first = await reads.since(day(-30))
+    expect(await reads.since(day(-7))).toBe(first)
+    await reads.since(day(-90))
+    expect(reads.holds(day(-60))).toBe(true)
+    reads.changed()
+    expect(reads.holds(day(-7))).toBe(false)
+    await reads.since(day(-7))
+    expect(starts).toEqual([day(-30).getDate(), day(-90).getDate(), day(-7).getDate()])
+  })
+
+  it('does not hold a read that a change overtook', async () => {
+    const before = deferred<PeriodSource>()
+    const reads = new PeriodReads(() => before.promise)
+    const pending = reads.since(day(-30))
+    reads.changed()
+    before.resolve(source('before the write'))
+    await pending
+    expect(reads.holds(day(-7))).toBe(false)
+  })
+
+  it('reads the year ahead once a period is shown, so a switch reads nothing until the records change', async () => {
+    vi.useFakeTimers()
+    try {
+      const provider = new FakeProvider({ weight: [weight({ kg: 60 })] })
+      const period = ref('7天')
+      const scope = effectScope()
+      const { view } = scope.run(() =>
+        useInsightsRebuild({
+          provider,
+          descriptors: baseDataTypes.filter((d) => d.key === 'weight'),
+          isTemplateSelected: async () => true,
+          period,
+          visible: ref(true),
+          now: () => NOW,
+        }),
+      )!
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(provider.starts.map((s) => Math.round((NOW.getTime() - s.getTime()) / 86_400_000))).toEqual([7, 365])
+      period.value = '90天'
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([provider.starts.length, view.value?.days]).toEqual([2, 90])
+      provider.lists = { weight: [weight({ kg: 75 })] }
+      provider.notify()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(view.value?.stats.map((s) => s.value)).toEqual([75])
+      expect(provider.starts).toHaveLength(3)
+      scope.stop()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
