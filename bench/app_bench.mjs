@@ -484,12 +484,15 @@ async function interactions(page, i, samples) {
       const tab = document.querySelector('[data-tab="日历"]')
       if (!tab || tab.offsetParent === null) return false
       // The grid with its days (two weeks or a month, today among them) and its marks: ten
-      // years of data leave no past day of this month unmarked.
+      // years of data leave no past day of the page unmarked.
       const t = new Date()
       const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate()
       const cells = [...tab.querySelectorAll('[data-day]')].map((c) => [Number(c.getAttribute('data-day')), c.querySelector('[data-kind]')?.getAttribute('data-kind')])
       const past = cells.filter(([day]) => day < today).map(([, kind]) => kind)
+      // And the selected day's list: read apart from the marks, it may come a frame later.
+      const listed = tab.querySelector('[data-record]') !== null || /暂无记录/.test(tab.textContent ?? '')
       return (
+        listed &&
         cells.length >= 14 &&
         cells.some(([day]) => day === today) &&
         past.every((kind) => kind === 'withData' || kind === 'selected' || kind === 'outside') &&
