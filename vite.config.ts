@@ -23,49 +23,6 @@ function immutableAssets(): Plugin {
 }
 
 /**
- * The interface chunk is imported by the entry only after the database worker has started
- * (see src/main.ts); these hints let the browser fetch and compile it meanwhile.
- */
-function preloadInterfaceChunk(entry: string): Plugin {
-  return {
-    name: 'dayvane-preload-interface-chunk',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
-        if (!start) throw new Error(`no chunk for ${entry}`)
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || files.has(fileName)) return
-          files.add(fileName)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(visit)
-        }
-        visit(start.fileName)
-        // What the entry's own tags already fetch is left out.
-        const missing = (href: string) => !html.includes(`/${href}"`)
-        return [
-          ...[...files].filter(missing).map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].filter(missing).map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
-/**
  * The page's content security policy, read from its meta tag so there is one copy. A meta
  * policy does not reach workers (the database worker, the service worker), so the preview
  * server also sends it as a header on every response; a static host must do the same.
@@ -79,7 +36,6 @@ function pagePolicy(): string {
 
 export default defineConfig({
   plugins: [
-    preloadInterfaceChunk('/src/app_main.ts'),
     immutableAssets(),
     vue({ template: vueTemplateOptions }),
     vuetify({ autoImport: true }),

@@ -18,10 +18,9 @@ import { PRIMARY_COLOR_KEY, THEME_MODE_KEY, themeModeFromIndex, ThemeProvider } 
 import { ReminderStore } from '@/providers/reminder_store'
 import { ReminderService } from '@/services/reminder_service'
 import type { PreferencesStore } from '@/platform/preferences'
-import { collectBackupPreferences, restoreBackupPreferences } from '@/services/backup_preferences'
 import { DatabaseService, type BackupPreferencesHook, type OpenObserver } from '@/services/database_service'
 import { DiaryMemory } from '@/services/diary_memory'
-import { DemoDataService } from '@/services/demo_data_service'
+import type { DemoDataService } from '@/services/demo_data_service'
 import { PrivacyPolicyService } from '@/services/privacy_policy_service'
 import { TemplateSelectionService } from '@/services/template_selection_service'
 import { afterNextPaint, firstScreenDrawn } from '@/widgets/after_next_paint'
@@ -94,16 +93,41 @@ function statusObserver(status: DatabaseStatus, memory: DiaryMemory): OpenObserv
   }
 }
 
-/** The settings in every backup; a restore's theme is shown at once, the cards at the reload that follows. */
+/**
+ * The settings in every backup; a restore's theme is shown at once, the cards at the reload
+ * that follows. Their rules are fetched with the first backup or restore, not at start.
+ */
 function backupPreferences(preferences: PreferencesStore, theme: () => ThemeProvider): BackupPreferencesHook {
+  const rules = () => import('@/services/backup_preferences')
   return {
-    collect: () => collectBackupPreferences(preferences),
+    collect: async () => (await rules()).collectBackupPreferences(preferences),
     restored: async (value, counts) => {
+      const { restoreBackupPreferences } = await rules()
       for (const applied of await restoreBackupPreferences(preferences, value, counts)) {
         if (applied.key === THEME_MODE_KEY) await theme().setThemeMode(themeModeFromIndex(applied.value as number))
         if (applied.key === PRIMARY_COLOR_KEY) await theme().setPrimaryColor(applied.value as number)
       }
     },
+  }
+}
+
+/**
+ * The demo data service, its code fetched at the first use: no start needs it. A failed
+ * fetch is tried again at the next use.
+ */
+function lazyDemoData(database: DatabaseService, templateSelection: TemplateSelectionService): AppServices['demo'] {
+  let service: Promise<DemoDataService> | undefined
+  const load = () =>
+    (service ??= import('@/services/demo_data_service').then(
+      ({ DemoDataService }) => new DemoDataService({ database, templateSelection }),
+      (error: unknown) => {
+        service = undefined
+        throw error
+      },
+    ))
+  return {
+    addMonthDaysDemoData: async () => (await load()).addMonthDaysDemoData(),
+    clearAllAppData: async (context) => (await load()).clearAllAppData(context),
   }
 }
 
@@ -135,7 +159,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     database,
     templates,
     privacy: new PrivacyPolicyService(preferences),
-    demo: new DemoDataService({ database, templateSelection: templates }),
+    demo: lazyDemoData(database, templates),
     rescue: workerFileRescue(),
     memory,
     log: consoleDebugLog,

@@ -17,7 +17,8 @@ export interface AppServices {
   readonly database: DatabaseService
   readonly templates: TemplateSelectionService
   readonly privacy: PrivacyPolicyService
-  readonly demo: DemoDataService
+  /** The demo data generator, and clearing all data (which also clears its template choices). */
+  readonly demo: Pick<DemoDataService, 'addMonthDaysDemoData' | 'clearAllAppData'>
   /** Reading and setting aside a database file that cannot be opened. */
   readonly rescue: SqlFileRescue
   /** What the diary held in earlier runs. */

@@ -15,7 +15,7 @@ import { createSchema, ensureDateIndexes, SCHEMA_VERSION, upgradeSchema } from '
 import { readEmptiedNote, writeEmptiedNote } from './emptied_note'
 import { ListFreshness } from './list_cache'
 import { RecordStore } from './record_store'
-import { searchRecords, type SearchResult } from './record_search'
+import type { SearchResult } from './record_search'
 import { TrackerStore } from './tracker_store'
 import { IntegrityGate } from './integrity_gate'
 import { documentsFileName } from '@/platform/documents'
@@ -307,6 +307,8 @@ export class DatabaseService extends RecordStore {
   /** Every record whose own texts hold `text`, newest first (capped; see record_search). */
   async searchRecords(text: string): Promise<SearchResult> {
     try {
+      // Fetched with the first search: no start needs it.
+      const { searchRecords } = await import('./record_search')
       return await searchRecords(await this.database, (table) => this._columnsOf(table), text, { skipped: (line) => this.log(line) })
     } catch (error) {
       this.log(`Error searching records: ${errorText(error)}`)

@@ -14,6 +14,7 @@ import {
   type WorkerRequest,
 } from './worker_protocol'
 import { errorText } from '@/core/error_text'
+import { createDatabaseWorker, takeEarlyWorker } from './early_worker'
 
 export interface WorkerOpenOptions extends SqlOpenOptions {
   /** Only the benchmark sets this; the app runs with the worker's measured default. */
@@ -31,9 +32,6 @@ export interface WorkerConnection {
   info: OpenInfo
 }
 
-function createDatabaseWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'dayvane-db' })
-}
 
 let markRunning: () => void = () => undefined
 const running = new Promise<void>((resolve) => (markRunning = resolve))
@@ -75,13 +73,20 @@ class WorkerRpc {
   constructor(
     private readonly worker: Worker,
     private readonly onReleased: () => void,
+    /** What the worker sent before this took it over (a worker started early), in order. */
+    earlier: readonly Event[] = [],
   ) {
-    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => this.receive(event.data))
-    worker.addEventListener('error', (event) => {
-      event.preventDefault()
-      this.fail(new SqlError(`数据库线程出错: ${event.message || '无法启动'}`))
-    })
-    worker.addEventListener('messageerror', () => this.fail(new SqlError('数据库线程消息无法读取')))
+    for (const event of earlier) this.handle(event)
+    worker.addEventListener('message', (event) => this.handle(event))
+    worker.addEventListener('error', (event) => this.handle(event))
+    worker.addEventListener('messageerror', (event) => this.handle(event))
+  }
+
+  private handle(event: Event) {
+    if (event.type === 'message') return this.receive((event as MessageEvent<WorkerMessage>).data)
+    if (event.type === 'messageerror') return this.fail(new SqlError('数据库线程消息无法读取'))
+    event.preventDefault()
+    this.fail(new SqlError(`数据库线程出错: ${(event as ErrorEvent).message || '无法启动'}`))
   }
 
   call<K extends RequestName>(type: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
@@ -160,8 +165,11 @@ export function workerFileRescue(createWorker: () => Worker = createDatabaseWork
 
 /** Opens the database in a new worker and reports what the worker found there. */
 export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerConnection> {
-  const worker = (options.createWorker ?? createDatabaseWorker)()
-  const rpc = new WorkerRpc(worker, () => options.onReleased?.())
+  // The page's first opening takes the worker the entry started; every other one its own.
+  const early = options.createWorker ? undefined : takeEarlyWorker()
+  const worker = early?.worker ?? (options.createWorker ?? createDatabaseWorker)()
+  const rpc = new WorkerRpc(worker, () => options.onReleased?.(), early?.events)
+  early?.release()
   let info: OpenInfo
   try {
     info = await rpc.call('open', {
