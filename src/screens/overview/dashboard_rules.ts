@@ -67,20 +67,6 @@ export function pairRows<T>(items: readonly T[], wide: (item: T) => boolean = ()
   return rows
 }
 
-/** At least this much stands above the first row of cards (top bar, greeting, heading), px. */
-const ABOVE_ROWS_PX = 200
-/** The lowest row of cards: two without one-tap controls, with the gap below, px. */
-const LOWEST_ROW_PX = 140
-
-/**
- * How many rows of cards can show in a window `height` px tall before it is scrolled, by
- * the lowest rows: never fewer than the window shows. The rows beyond are created once the
- * first screen is drawn, so the cards nobody sees yet do not hold today's values back.
- */
-export function rowsInFirstScreen(height: number): number {
-  return Math.max(1, Math.ceil((height - ABOVE_ROWS_PX) / LOWEST_ROW_PX))
-}
-
 /** The cards with one-tap records inside. */
 export const QUICK_CARD_KEYS: ReadonlySet<DataTypeKey> = new Set<DataTypeKey>(['food', 'water_intake', 'poop', 'mood', 'unhandle'])
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DataTypeKey } from '@/models/data_type_key'
 import { baseDataTypes } from '@/utils/app_models'
-import { dateLine, greetingForHour, pairRows, recordOfDay, rowsInFirstScreen, selectedDescriptors, trendEntries } from '@/screens/overview/dashboard_rules'
+import { dateLine, greetingForHour, pairRows, recordOfDay, selectedDescriptors, trendEntries } from '@/screens/overview/dashboard_rules'
 import { mood, poop, steps, weight } from '../advice/records'
 
 describe('welcome banner', () => {
@@ -80,16 +80,5 @@ describe('the record a card shows and opens', () => {
   ])('%s', (_, date, now, kept) => {
     const record = weight({ date })
     expect(recordOfDay(record, now)).toBe(kept ? record : null)
-  })
-})
-
-describe('rows of cards created before the first screen', () => {
-  // Visible rows measured at 390 px wide: the greeting ends at 279 px, rows are 152–256 px.
-  it.each([
-    ['a phone (three rows in view)', 844, 3],
-    ['a tall window (six rows in view)', 1400, 6],
-    ['a window shorter than the greeting', 150, 1],
-  ])('%s', (_, height, visible) => {
-    expect(rowsInFirstScreen(height)).toBeGreaterThanOrEqual(visible)
   })
 })
