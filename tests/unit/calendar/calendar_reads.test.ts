@@ -124,18 +124,15 @@ describe('the calendar bound to the provider', () => {
     const { provider, reads, scope, markReads } = setUp()
     await settle()
     markReads.mockRejectedValueOnce(new Error('disk I/O error'))
+    // The write tells the screens once: its read of the marks fails, and the screen says so.
     await provider.addWeightRecord(weightOn(new Date(2025, 5, 12, 7)))
-    // The first of the write's notifications fails its read; the next ones read again.
-    await settle()
-    expect([reads.pageFailed.value, [...(reads.marked.value ?? [])]]).toEqual([false, [20250612]])
-    markReads.mockRejectedValue(new Error('disk I/O error'))
-    await provider.refreshAllData()
     await settle()
     expect(reads.pageFailed.value).toBe(true)
-    markReads.mockRestore()
+    // The next change reads the page again.
     await provider.refreshAllData()
     await settle()
     expect([reads.pageFailed.value, [...(reads.marked.value ?? [])]]).toEqual([false, [20250612]])
+    markReads.mockRestore()
     scope.stop()
   })
 
