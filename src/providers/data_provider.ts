@@ -1,5 +1,5 @@
 // The app's single in-memory store of records: today's and the last seven days' always, the
-// full lists only once a screen asks for them (other screens read their dates from the file).
+// full lists only once asked for (the screens read the dates they show from the file).
 // Every change is written to the database first, then the affected members are reloaded from
 // it, so it never holds an unstored record.
 import type { DebugLog } from '@/platform/debug_log'
@@ -328,9 +328,9 @@ export class DataProvider extends ChangeNotifier {
   private _listsLoading: Promise<void> | null = null
 
   /**
-   * Reads the fifteen full lists, once, for the screens that show the whole history (the
-   * calendar, the settings' demo check); later calls share that read. After it, every load
-   * and every write keeps them current.
+   * Reads the fifteen full lists, once, for whatever needs the whole history (no screen does:
+   * each reads its dates from the file); later calls share that read. After it, every load and
+   * every write keeps them current.
    */
   loadFullLists(): Promise<void> {
     this._listsWanted = true
@@ -390,13 +390,8 @@ export class DataProvider extends ChangeNotifier {
   }
 
   /** The stored records of the key's type on the local day of `day`, read from the database. */
-  async readRecordsOfDay<K extends DataTypeKey>(key: K, day: Date): Promise<readonly RecordByKey[K][]> {
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate())
-    // Up to the next midnight itself, then cut there: a time stored finer than milliseconds
-    // (23:59:59.9995) is still inside the day.
-    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
-    const records = await this.databaseService.getRecordsOfKeyByDateRange(key, start, next)
-    return records.filter((r) => r.date.getTime() < next.getTime())
+  readRecordsOfDay<K extends DataTypeKey>(key: K, day: Date): Promise<readonly RecordByKey[K][]> {
+    return this.databaseService.getRecordsOfKeyOnDay(key, day)
   }
 
   async initializeData(): Promise<void> {

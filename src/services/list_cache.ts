@@ -2,24 +2,12 @@
 // and the last short reads per table and range, so that a repeated read gives back the
 // very same list.
 import type { SqlRow } from '@/platform/sql/sql_connection'
+import { BoundedMap } from '@/core/bounded_map'
 import type { TableName } from './database_schema'
 
 /** A record as the cache holds it; only its identity matters here. */
 interface CachedRecord {
   readonly id: string
-}
-
-/** A map that forgets its oldest entries beyond `limit` (ranges move on with the clock). */
-class BoundedMap<K, V> extends Map<K, V> {
-  constructor(private readonly limit: number) {
-    super()
-  }
-  override set(key: K, value: V): this {
-    this.delete(key)
-    super.set(key, value)
-    while (this.size > this.limit) this.delete(this.keys().next().value as K)
-    return this
-  }
 }
 
 /** The longest packed text kept to tell an unchanged read (characters): a few hundred records. */

@@ -44,6 +44,16 @@ const DEMO_ID_RANGE = [DEMO_ID_PREFIX, DEMO_ID_PREFIX.slice(0, -1) + String.from
 /** Past any date a record can carry: the open end of a read "from this day on". */
 const LAST_TIME = new Date(9999, 11, 31, 23, 59, 59)
 
+/**
+ * `list` (oldest first) without its records at `next` or later. Days are read up to the next
+ * midnight itself, then cut there: a time stored finer than milliseconds (23:59:59.9995) is
+ * still inside the last day.
+ */
+function beforeMidnight<R extends { readonly date: Date }>(list: R[], next: Date): R[] {
+  const last = list[list.length - 1]
+  return last !== undefined && last.date.getTime() >= next.getTime() ? list.filter((r) => r.date.getTime() < next.getTime()) : list
+}
+
 /** The first moment of the local day `first` and the midnight after the local day `last`. */
 function dayBounds(first: Date, last: Date): { start: Date; next: Date } {
   return {
@@ -315,9 +325,10 @@ export class RecordStore {
     return (await this.executor()).select('SELECT * FROM learning_records ORDER BY date')
   }
 
-  /** The key's records dated between `start` and `end`, oldest first. */
-  getRecordsOfKeyByDateRange<K extends DataTypeKey>(key: K, start: Date, end: Date): Promise<RecordByKey[K][]> {
-    return this._listByDateRange(key, start, end)
+  /** The key's records of the local day of `day`, oldest first. */
+  async getRecordsOfKeyOnDay<K extends DataTypeKey>(key: K, day: Date): Promise<RecordByKey[K][]> {
+    const { start, next } = dayBounds(day, day)
+    return beforeMidnight(await this._listByDateRange(key, start, next), next)
   }
 
   /** Every type's records dated from `start` on, oldest first; none is left out for its date ahead. */
@@ -331,15 +342,9 @@ export class RecordStore {
    */
   async getRecordsOfDays(first: Date, last: Date): Promise<Last7DaysData> {
     const { start, next } = dayBounds(first, last)
-    // Read up to the next midnight itself, then cut there: a time stored finer than
-    // milliseconds (23:59:59.9995) is still inside the last day.
     const lists = await this._rangeLists(start, next)
     const cut: Partial<Record<DataTypeKey, readonly StoredRecord[]>> = {}
-    for (const key of TABLE_KEY_ORDER) {
-      const list: readonly StoredRecord[] = lists[key]
-      const end = list.length > 0 && list[list.length - 1].date.getTime() >= next.getTime()
-      cut[key] = end ? list.filter((r) => r.date.getTime() < next.getTime()) : list
-    }
+    for (const key of TABLE_KEY_ORDER) cut[key] = beforeMidnight<StoredRecord>(lists[key], next)
     return cut as Last7DaysData
   }
 

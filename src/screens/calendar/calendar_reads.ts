@@ -4,18 +4,7 @@
 // be shown until its fresh read is in, so a write never blanks the page, but it is never
 // taken for current and never outlives that read.
 
-/** A map that forgets its oldest entries beyond `limit`. */
-class BoundedMap<K, V> extends Map<K, V> {
-  constructor(private readonly limit: number) {
-    super()
-  }
-  override set(key: K, value: V): this {
-    this.delete(key)
-    super.set(key, value)
-    while (this.size > this.limit) this.delete(this.keys().next().value as K)
-    return this
-  }
-}
+import { BoundedMap } from '@/core/bounded_map'
 
 export class ReadCache<T> {
   private _generation = 0
