@@ -4,13 +4,14 @@ import { expect, test, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { CalendarPage, OverviewPage } from './pages/overview_page'
 import { openTypedValue } from './pages/form_sheet'
+import { doubleTap } from './pages/gestures'
 
 const EVENING = new Date('2026-03-10T22:55:00+08:00')
 const WEIGH_IN = new Date('2026-03-10T23:00:00+08:00')
 const MORNING = new Date('2026-03-11T07:30:00+08:00')
 
 /** Taps the weight card and types a value as a person does; yields the open sheet. */
-async function typeWeight(page: Page, kg: string) {
+async function typeWeight(page: Page, kg: string, shown = kg) {
   const overview = new OverviewPage(page)
   await overview.card('weight').click()
   const sheet = overview.sheet()
@@ -19,7 +20,7 @@ async function typeWeight(page: Page, kg: string) {
   await field.selectText()
   await field.pressSequentially(kg)
   await field.press('Tab')
-  await expect(sheet.locator('[data-test="weight-value"]')).toHaveText(`${kg} kg`)
+  await expect(sheet.locator('[data-test="weight-value"]')).toHaveText(`${shown} kg`)
   return sheet
 }
 
@@ -106,3 +107,29 @@ for (const [night, passNight, toldBeforeTap] of nights) {
     await expect(calendar.record('weight')).toContainText('69.5')
   })
 }
+
+test.describe('a form left open over midnight', () => {
+  test.use({ hasTouch: true })
+
+  test('"70,5" typed at 23:59, 保存 tapped twice 300 ms apart after midnight: one record of the evening, the overview of the new day', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-10T23:59:00+08:00') })
+    const app = new AppPage(page)
+    const overview = new OverviewPage(page)
+    await app.startEmpty()
+    const sheet = await typeWeight(page, '70,5', '70.5')
+    await page.clock.fastForward(2 * 60 * 1000)
+    await expect(overview.welcome()).toContainText('2026年03月11日 星期三')
+
+    await doubleTap(page, sheet.getByRole('button', { name: '保存' }), 300)
+    await expect(sheet).toBeHidden()
+    await expect(overview.card('weight')).toContainText('未记录')
+
+    const calendar = new CalendarPage(page)
+    await app.tab('日历').click()
+    await (await calendar.day(-1)).click()
+    await expect(calendar.record('weight')).toHaveCount(1)
+    await expect(calendar.record('weight')).toContainText('70.5')
+    await (await calendar.day(0)).click()
+    await expect(calendar.record('weight')).toHaveCount(0)
+  })
+})
