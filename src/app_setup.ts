@@ -183,6 +183,7 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     storage: createBrowserStorageInfo(),
     log: consoleDebugLog,
     pause: () => whenQuiet(),
+    databaseUsable: () => databaseStatus.state.kind === 'ready',
   })
   void requestPersistentStorage()
   // Read once the first screen is drawn (the overview's line of types not yet recorded).

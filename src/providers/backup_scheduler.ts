@@ -43,6 +43,11 @@ export interface BackupSchedulerOptions {
   now?: () => Date
   /** Waits for a quiet moment of the page between the steps of a backup. */
   pause?: () => Promise<void>
+  /**
+   * Whether an automatic round may open the database now. Behind the rescue screen it may
+   * not: the rescue's export and restore need the file to themselves.
+   */
+  databaseUsable?: () => boolean
 }
 
 export interface FolderState {
@@ -132,12 +137,25 @@ export class BackupScheduler extends ChangeNotifier {
   private async _autoRound(before: () => Promise<void> = async () => undefined): Promise<void> {
     try {
       await before()
-      await this._backUpIfDue(false)
+      const due = await this._isDue(false)
+      // The backup waits for the user to pause, which may take long; the reminder needs no
+      // backup, so it is shown first. Not when the backup goes to the folder: that counts as
+      // a copy on the device and would take the reminder away again at once.
+      if (!due || !this._folderWritable()) await this._reminderNow()
+      if (due) await this._backUp()
     } catch (error) {
       this.o.log(`Error in automatic backup: ${errorText(error)}`)
       this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
     }
-    await this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
+    await this._reminderNow()
+  }
+
+  private _reminderNow(): Promise<void> {
+    return this._updateReminder().catch((error: unknown) => this.o.log(`Error working out the reminder: ${errorText(error)}`))
+  }
+
+  private _folderWritable(): boolean {
+    return this._folder !== null && this.folder?.permission === 'granted'
   }
 
   /**
@@ -185,6 +203,10 @@ export class BackupScheduler extends ChangeNotifier {
 
   /** Whether a backup is to be written now: there are records, and one is due (or forced). */
   private async _isDue(force: boolean): Promise<boolean> {
+    if (this.o.databaseUsable?.() === false) {
+      this.o.log('Automatic backup skipped: the database is not open')
+      return false
+    }
     try {
       this._hasRecords = await this.o.source.hasAnyRecords()
     } catch (error) {
@@ -208,7 +230,10 @@ export class BackupScheduler extends ChangeNotifier {
   }
 
   private async _backUpIfDue(force: boolean): Promise<void> {
-    if (!(await this._isDue(force))) return
+    if (await this._isDue(force)) await this._backUp()
+  }
+
+  private async _backUp(): Promise<void> {
     this._set({ running: true })
     try {
       const { text, at } = await this._snapshot()

@@ -35,9 +35,14 @@ export class DatabaseStatus extends ChangeNotifier {
     throw error
   }
 
-  /** A failed opening; one after a take-over keeps saying so. */
+  /**
+   * A failed opening; one after a take-over keeps saying so. Behind the rescue screen the
+   * file is busy with the rescue's own work, which an opening meanwhile finds "in use": the
+   * screen stays, rather than telling of another tab.
+   */
   failed(error: unknown): void {
     if (this.state.kind === 'released') return
+    if (error instanceof DatabaseInUseError && (this.state.kind === 'failed' || this.state.kind === 'lost')) return
     if (error instanceof DatabaseInUseError) this.set({ kind: 'in_use' })
     else this.set({ kind: 'failed', message: errorText(error), storageFull: isStorageFull(error) })
   }

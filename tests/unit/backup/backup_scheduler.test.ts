@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { autoBackupFileName, backupFileName } from '@/core/backup_names'
 import { createMemoryBackupFolder, createMemoryFolderAccess, type MemoryBackupFolder } from '@/platform/backup_folder'
 import { memoryDebugLog } from '@/platform/debug_log'
 import { createMemoryPreferences } from '@/platform/memory_preferences'
 import { createMemoryStorageInfo, type InstallState } from '@/platform/storage_state'
-import { BACKUP_FAULT, BackupScheduler } from '@/providers/backup_scheduler'
+import { BACKUP_FAULT, BackupScheduler, type BackupSchedulerOptions } from '@/providers/backup_scheduler'
 import { WeightRecord } from '@/models/weight_record'
 import { FIXED_NOW, makeBackupDatabase } from './backup_fixtures'
 
@@ -18,7 +18,7 @@ function makeDevice(options: { records?: boolean; folder?: MemoryBackupFolder | 
   const { service, documents } = makeBackupDatabase({ now: () => now })
   const preferences = createMemoryPreferences()
   const folders = createMemoryFolderAccess(options.folder ?? null, options.folder !== undefined)
-  const scheduler = () =>
+  const scheduler = (extra: Partial<BackupSchedulerOptions> = {}) =>
     new BackupScheduler({
       source: service,
       documents,
@@ -27,6 +27,7 @@ function makeDevice(options: { records?: boolean; folder?: MemoryBackupFolder | 
       storage: createMemoryStorageInfo({ persisted: true, usage: 1024, quota: 4096 }, options.install),
       log: memoryDebugLog(),
       now: () => now,
+      ...extra,
     })
   const ready = (async () => {
     if (options.records !== false) {
@@ -73,21 +74,32 @@ describe('automatic backup at start', () => {
     expect([...device.documents.files.keys()]).toEqual([AUTO_NOW])
   })
 
-  it('with no database to read (open in another tab) writes nothing and reports no fault', async () => {
+  it.each([
+    ['open in another tab', true],
+    ['behind the rescue screen, which has the file to itself', false],
+  ])('with no database to read (%s) writes nothing and reports no fault', async (_label, usable) => {
     const device = makeDevice()
     await device.ready
+    const asked: string[] = []
     const scheduler = new BackupScheduler({
-      source: { hasAnyRecords: () => Promise.reject(new Error('Dayvane 已在其他标签页中打开')), backupSnapshot: () => Promise.resolve({ text: '{}', at: new Date() }) },
+      source: {
+        hasAnyRecords: () => (asked.push('records'), Promise.reject(new Error('Dayvane 已在其他标签页中打开'))),
+        backupSnapshot: () => (asked.push('snapshot'), Promise.resolve({ text: '{}', at: new Date() })),
+      },
       documents: device.documents,
       preferences: device.preferences,
       folders: device.folders,
       storage: createMemoryStorageInfo({ persisted: null, usage: null, quota: null }),
       log: memoryDebugLog(),
       now: () => FIXED_NOW,
+      databaseUsable: () => usable,
     })
     await scheduler.start()
+    await scheduler.backUpIfDue()
     expect(scheduler.fault).toBeNull()
     expect(device.documents.files.size).toBe(0)
+    // Behind the rescue screen not even an opening is tried: it would take the file from the rescue.
+    expect(asked).toEqual(usable ? ['records', 'records'] : [])
   })
 
   it('keeps the newest seven automatic backups and every manual one', async () => {
@@ -237,6 +249,29 @@ describe('reminder and notices', () => {
     await again.recordSavedToDevice()
     expect(again.lastBackup?.place).toBe('device')
     expect((await startAt(20)).reminderDays).toBeNull()
+  })
+
+  it.each([
+    ['inside the app only', 7, false],
+    // The folder's copy is a copy on the device: the reminder would go again at once.
+    ['to a picked folder as well', null, true],
+  ])('seven days on, while the backup %s waits for the user to pause, the reminder days are %s', async (_label, whileWaiting, withFolder) => {
+    const folder = withFolder ? createMemoryBackupFolder() : null
+    const device = makeDevice({ folder })
+    await device.ready
+    const first = device.scheduler()
+    await first.start()
+    if (withFolder) expect(await first.pickFolder()).toBe(true)
+    device.setNow(new Date(FIXED_NOW.getTime() + 7 * DAY))
+    let release!: () => void
+    const paused = new Promise<void>((resolve) => (release = resolve))
+    const scheduler = device.scheduler({ pause: () => paused })
+    const started = scheduler.start()
+    await vi.waitFor(() => expect(scheduler.running).toBe(true))
+    expect(scheduler.reminderDays).toBe(whileWaiting)
+    release()
+    await started
+    expect(scheduler.reminderDays).toBe(withFolder ? null : 7)
   })
 
   it.each([
