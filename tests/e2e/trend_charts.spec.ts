@@ -67,4 +67,26 @@ test.describe('on a touch screen', () => {
     await expect(reading.getByText(/分钟/)).toBeVisible()
     await expect(sleep.getByText(/小时/)).toBeHidden()
   })
+
+  test('a chart that goes from card-wide to a strip and back is drawn at the width it has each time, and its bars still answer a tap', async ({ page }) => {
+    const app = new AppPage(page)
+    const insights = new InsightsPage(page)
+    await app.startWithDemoData()
+    await app.tab('分析').click()
+    const sleep = insights.trend('sleep')
+    // The drawing's width against its box: a chart left at its old size is cut off or leaves a gap.
+    const widths = () =>
+      sleep.locator('.chart-box__chart').evaluate((host) => [Math.round(host.getBoundingClientRect().width), Number(host.querySelector('svg')?.getAttribute('width'))])
+    const cardWide = (await widths())[0]
+
+    for (const [period, width] of [['30天', 750], ['7天', cardWide]] as const) {
+      await insights.period(period).click()
+      await expect.poll(widths).toEqual([width, width])
+    }
+    await sleep.scrollIntoViewIfNeeded()
+    await sleep.locator('svg path[fill="#3b82f6"], svg path[fill="#3B82F6"]').last().tap()
+    const tip = sleep.locator('.chart-box__chart').getByText(/小时/)
+    await expect(tip).toBeVisible()
+    expect(inside(await box(tip), await box(sleep))).toBe(true)
+  })
 })
