@@ -6,7 +6,7 @@
 // Add an icon: one import line and one map entry, here if the overview shows it, else in
 // icons_more.ts. Names ending in `_outlined` / `_rounded` come from the outlined / round styles.
 import { h, shallowReactive, type FunctionalComponent } from 'vue'
-import type { IconProps, IconSet } from 'vuetify'
+import type { IconAliases, IconProps, IconSet } from 'vuetify'
 
 import calendar_month from '@material-design-icons/svg/filled/calendar_month.svg?raw'
 import dashboard from '@material-design-icons/svg/filled/dashboard.svg?raw'
@@ -96,12 +96,26 @@ const svgs = shallowReactive<Record<string, string>>({
   wb_sunny,
 })
 
+// The toolkit's own icons (a field's clear button, a select's arrow, a checkbox, an alert's
+// sign): none is on the overview, so they come with the rest. Until then a name stands in that
+// no set draws, which asks for them at once.
+const toolkitAliases = shallowReactive<Partial<IconAliases>>({})
+
+/** The toolkit's icon aliases, `standIns` until the rest of the icons are in; read reactively. */
+export function toolkitIconAliases(standIns: Partial<IconAliases>): Partial<IconAliases> {
+  for (const [name, value] of Object.entries(standIns)) if (!(name in toolkitAliases)) toolkitAliases[name] = value
+  return toolkitAliases
+}
+
 let more: Promise<void> | undefined
 
 /** Fetches the icons the overview does not show; each waiting icon is drawn once they are in. */
 export function loadMoreIcons(): Promise<void> {
   more ??= import('./icons_more').then(
-    ({ moreIcons }) => void Object.assign(svgs, moreIcons),
+    ({ moreIcons, moreAliases }) => {
+      Object.assign(svgs, moreIcons)
+      Object.assign(toolkitAliases, moreAliases)
+    },
     (error: unknown) => {
       // Asked again at the next icon that is missing.
       more = undefined

@@ -1,5 +1,7 @@
 // The icons no overview card, header or notice shows: the settings, calendar, forms and
-// full pages. Fetched after the first screen (plugins/icons.ts), so its download leaves them out.
+// full pages, and the toolkit's own. Fetched after the first screen (plugins/icons.ts), so its
+// download leaves them out.
+export { aliases as moreAliases } from 'vuetify/iconsets/mdi-svg'
 import bar_chart from '@material-design-icons/svg/filled/bar_chart.svg?raw'
 import arrow_back from '@material-design-icons/svg/filled/arrow_back.svg?raw'
 import auto_graph from '@material-design-icons/svg/filled/auto_graph.svg?raw'
