@@ -132,7 +132,8 @@ const MaterialIcon: FunctionalComponent<IconProps> = (props) => {
   const svg = svgs[name]
   if (!svg) {
     void loadMoreIcons().then(
-      () => import.meta.env.DEV && !(name in svgs) && console.warn(`missing icon: ${name}`),
+      // A toolkit stand-in (`mdi-…`) is replaced by its alias, never drawn itself.
+      () => import.meta.env.DEV && !(name in svgs) && !name.startsWith('mdi-') && console.warn(`missing icon: ${name}`),
       () => undefined,
     )
   }
