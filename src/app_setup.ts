@@ -10,7 +10,7 @@ import { whenQuiet } from '@/platform/idle'
 import { onPageHidden } from '@/platform/page_hidden'
 import { requestPersistentStorage } from '@/platform/storage_persistence'
 import { createBrowserStorageInfo } from '@/platform/storage_state'
-import { BackupScheduler } from '@/providers/backup_scheduler'
+import { BackupSchedulerSlot } from '@/providers/backup_scheduler_slot'
 import type { AppServices } from '@/providers/app_services'
 import { DataProvider } from '@/providers/data_provider'
 import { DatabaseStatus } from '@/providers/database_status'
@@ -31,7 +31,7 @@ export interface AppContext {
   dataProvider: DataProvider
   themeProvider: ThemeProvider
   databaseStatus: DatabaseStatus
-  backupScheduler: BackupScheduler
+  backupScheduler: BackupSchedulerSlot
   reminders: ReminderStore
 }
 
@@ -174,8 +174,9 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
   })
   void firstScreenDrawn(dataProvider).then(firstShown)
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
-  // Created now, started only after the first data load (MainScreen), in idle moments.
-  const backupScheduler = new BackupScheduler({
+  // Built when first needed: started after the first data load (MainScreen), in idle moments,
+  // or shown earlier by the settings or the backup reminder.
+  const backupScheduler = new BackupSchedulerSlot({
     source: database,
     documents,
     preferences,

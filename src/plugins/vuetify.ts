@@ -1,9 +1,8 @@
 import { createVuetify } from 'vuetify'
 import { en, zhHans } from 'vuetify/locale'
-import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
 import type { ThemeMode } from '@/providers/theme_provider'
 import { DEFAULT_THEMES, type ThemePair } from './theme_definitions'
-import { material } from './icons'
+import { material, toolkitIconAliases } from './icons'
 import 'vuetify/styles'
 import '@/styles/app_theme.css'
 
@@ -11,9 +10,9 @@ import '@/styles/app_theme.css'
 // (see withThemeTransition), so Vuetify's is left off. Created in the stored mode and
 // colour, so the first frame needs no theme change (each rebuilds the theme stylesheet).
 export function makeVuetify(themes: ThemePair = DEFAULT_THEMES, mode: ThemeMode = 'system') {
-  return createVuetify({
+  const vuetify = createVuetify({
     locale: { locale: 'zhHans', fallback: 'en', messages: { zhHans, en } },
-    icons: { defaultSet: 'material', aliases, sets: { material, mdi } },
+    icons: { defaultSet: 'material', sets: { material } },
     theme: {
       defaultTheme: mode,
       themes: { light: themes.light, dark: themes.dark },
@@ -29,4 +28,7 @@ export function makeVuetify(themes: ThemePair = DEFAULT_THEMES, mode: ThemeMode 
       VNumberInput: { variant: 'outlined', color: 'primary' },
     },
   })
+  // The toolkit's icons are looked up at each render, so they are drawn once they come.
+  vuetify.icons.aliases = toolkitIconAliases(vuetify.icons.aliases)
+  return vuetify
 }

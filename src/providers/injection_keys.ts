@@ -6,7 +6,7 @@ import type { ThemeProvider } from './theme_provider'
 import type { PreferencesStore } from '@/platform/preferences'
 import type { AppServices } from './app_services'
 import type { DatabaseStatus } from './database_status'
-import type { BackupScheduler } from './backup_scheduler'
+import type { BackupSchedulerSlot } from './backup_scheduler_slot'
 import type { ReminderStore } from './reminder_store'
 
 export type StoreKey<T> = symbol & { readonly __store?: T }
@@ -16,5 +16,5 @@ export const THEME_PROVIDER_KEY = Symbol('ThemeProvider') as StoreKey<ThemeProvi
 export const PREFERENCES_KEY = Symbol('PreferencesStore') as StoreKey<PreferencesStore>
 export const APP_SERVICES_KEY = Symbol('AppServices') as StoreKey<AppServices>
 export const DATABASE_STATUS_KEY = Symbol('DatabaseStatus') as StoreKey<DatabaseStatus>
-export const BACKUP_SCHEDULER_KEY = Symbol('BackupScheduler') as StoreKey<BackupScheduler>
+export const BACKUP_SCHEDULER_KEY = Symbol('BackupScheduler') as StoreKey<BackupSchedulerSlot>
 export const REMINDER_STORE_KEY = Symbol('ReminderStore') as StoreKey<ReminderStore>

@@ -23,3 +23,8 @@ export const predictionEntries: PredictionEntries = {
   unhandle: (records) => IntelligentPredictionService.predictTask(records),
   time_management: (records) => IntelligentPredictionService.predictTimeManagement(records),
 }
+
+/** The advice of one type's records (newest first). */
+export function adviceFor<K extends DataTypeKey>(key: K, records: readonly RecordByKey[K][]): string {
+  return predictionEntries[key](records)
+}

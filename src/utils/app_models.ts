@@ -1,11 +1,10 @@
 // The data type registry: how each of the fifteen data types looks (titles, icon, accent
 // colour) and how today's record becomes the value and subtitle of its overview card.
-// Advice is delegated to the typed entry map, looked up at call time; the charts room joins
-// its own chart entries to these keys (screens/charts/chart_entries).
+// The advice rules and the charts join these keys in their own rooms (services/prediction_entries,
+// screens/charts/chart_entries), so the overview's first screen loads neither.
 import type { DataTypeKey } from '@/models/data_type_key'
 import { isDataTypeKey } from '@/models/data_type_key'
 import type { RecordByKey } from '@/models/record_types'
-import { predictionEntries } from '@/services/prediction_entries'
 import { withDecimals } from '@/core/number_format'
 
 /** A Material icon by its design name (`monitor_weight`, `egg_outlined`, …). */
@@ -22,7 +21,6 @@ export interface DataTypeDescriptor<K extends DataTypeKey = DataTypeKey> {
   // and the caller hands it the record of the descriptor's own key.
   getValue(record: RecordByKey[K] | null | undefined): string
   getSubtitle(record: RecordByKey[K] | null | undefined): string
-  prediction(records: readonly RecordByKey[K][]): string
 }
 
 type Texts<K extends DataTypeKey> = {
@@ -51,7 +49,6 @@ function descriptor<K extends DataTypeKey>(t: Texts<K>): DataTypeDescriptor<K> {
     color: t.color,
     getValue: (record: RecordByKey[K] | null | undefined) => (record ? t.value(record) : NOT_RECORDED),
     getSubtitle: (record: RecordByKey[K] | null | undefined) => (record ? (t.subtitle?.(record) ?? RECORDED) : t.prompt),
-    prediction: (records: readonly RecordByKey[K][]) => predictionEntries[t.key](records),
   })
 }
 
@@ -63,7 +60,6 @@ const moodDescriptor: DataTypeDescriptor<'mood'> = Object.freeze({
   color: 0xfff59e0b,
   getValue: (record: RecordByKey['mood'] | null | undefined) => (record ? record.emoji : '😐'),
   getSubtitle: (record: RecordByKey['mood'] | null | undefined) => (record ? record.description : '点击记录心情'),
-  prediction: (records: readonly RecordByKey['mood'][]) => predictionEntries.mood(records),
 })
 
 type Registry = { readonly [K in DataTypeKey]: DataTypeDescriptor<K> }

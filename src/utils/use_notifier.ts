@@ -35,5 +35,6 @@ export const useThemeProvider = () => injectStore(THEME_PROVIDER_KEY)
 export const useDataProvider = () => injectStore(DATA_PROVIDER_KEY)
 export const useAppServices = () => injectStore(APP_SERVICES_KEY)
 export const useDatabaseStatus = () => injectStore(DATABASE_STATUS_KEY)
-export const useBackupScheduler = () => injectStore(BACKUP_SCHEDULER_KEY)
+/** The automatic backups' store, built when first needed (use_backup_scheduler.ts for the screens that show it). */
+export const useBackupSchedulerSlot = () => injectStore(BACKUP_SCHEDULER_KEY)
 export const useReminderStore = () => injectStore(REMINDER_STORE_KEY)

@@ -14,6 +14,7 @@ import {
 import type { DataTypeDescriptor } from '@/utils/app_models'
 import { chartViewOf, type ChartView } from '@/screens/charts/chart_entries'
 import { bucketUnitFor, groupByBucket } from '@/services/period_buckets'
+import { adviceFor } from '@/services/prediction_entries'
 import { buildComparisons, buildTrackerComparisons, type Comparison } from '@/screens/insights/habit_comparisons'
 import { buildTrackerInsights, type TrackerInsight, type TrackerSource } from '@/screens/insights/tracker_insights'
 import { MOOD_YEAR_DAYS, buildMoodYear, type MoodYearWeek } from '@/screens/insights/mood_year'
@@ -178,7 +179,7 @@ export async function buildInsightsView(input: InsightsRebuildInput): Promise<In
     return {
       descriptor,
       chart: chartViewOf(descriptor.key, records, unit),
-      advice: descriptor.prediction(records),
+      advice: adviceFor(descriptor.key, records),
       chartWidth: chartBoxWidth(descriptor.key, input.days, unit === null ? undefined : groupByBucket<{ readonly date: Date }>(records, unit).length),
     }
   })
