@@ -31,3 +31,21 @@ export function firstScreenDrawn(provider: FirstLoad): Promise<void> {
     check()
   })
 }
+
+let markChartsDrawn: () => void = () => undefined
+const chartsDrawn = new Promise<void>((resolve) => (markChartsDrawn = resolve))
+
+/** Told by the overview once its charts are drawn, or once it knows it shows none. */
+export function firstChartsDone(): void {
+  markChartsDrawn()
+}
+
+/**
+ * Resolves once the first screen is drawn and then the overview's charts, or `latestMs` after
+ * the first screen where no overview says so (another page opened first). Work the first
+ * screen does not show (other tabs' code, the form sheets) waits for this: fetched and
+ * evaluated in the frames right after today's values, it held back the charts drawn there.
+ */
+export function firstChartsDrawn(provider: FirstLoad, latestMs = 3000): Promise<void> {
+  return firstScreenDrawn(provider).then(() => Promise.race([chartsDrawn, new Promise<void>((resolve) => setTimeout(resolve, latestMs))]))
+}
