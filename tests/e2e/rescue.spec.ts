@@ -195,8 +195,9 @@ test('a start without storage room says so, offers only a retry, and opens the w
   const origin = new URL(probe.url()).origin
   const usage = await probe.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
   const cdp = await context.newCDPSession(probe)
-  // No room beyond what the files hold now, as on a full device.
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage })
+  // Less room than the files hold now, as on a full device: no write at all gets through,
+  // even after the first opening's leftovers are gone.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: Math.floor(usage / 2) })
 
   const app = await context.newPage()
   await app.goto('/')
