@@ -229,10 +229,6 @@ export class BackupScheduler extends ChangeNotifier {
     return snapshot
   }
 
-  private async _backUpIfDue(force: boolean): Promise<void> {
-    if (await this._isDue(force)) await this._backUp()
-  }
-
   private async _backUp(): Promise<void> {
     this._set({ running: true })
     try {
@@ -420,7 +416,7 @@ export class BackupScheduler extends ChangeNotifier {
 
   private async _backUpNow(): Promise<void> {
     try {
-      await this._backUpIfDue(true)
+      if (await this._isDue(true)) await this._backUp()
       await this._updateReminder()
     } catch (error) {
       this._set({ fault: BACKUP_FAULT.failed(errorText(error)), running: false })
