@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core'
 
 // Seven runs per figure; BENCH_RUNS=n for a quick look (fewer runs are no figures to quote).
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const TEN_YEARS = 3650
+export const TEN_YEARS = 3650
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
 const harnessDir = join(root, 'bench/out/app-harness')
@@ -41,7 +41,7 @@ const types = {
  * revalidated by ETag. Every response is logged with the bytes sent, so the first visit's
  * downloads can be counted; GET /__bench/mark?name marks a moment in that log.
  */
-function serve() {
+export function serve(dir = appDir) {
   const log = []
   const gzipped = new Map()
   const server = createServer((request, response) => {
@@ -51,7 +51,7 @@ function serve() {
       log.push({ mark: url.search.slice(1), at: Date.now() })
       return void response.writeHead(204).end()
     }
-    const [base, rest] = path.startsWith('/harness/') ? [harnessDir, path.slice('/harness'.length)] : [appDir, path]
+    const [base, rest] = path.startsWith('/harness/') ? [harnessDir, path.slice('/harness'.length)] : [dir, path]
     let file = normalize(join(base, rest))
     if (!file.startsWith(base)) return void response.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
@@ -83,7 +83,7 @@ function serve() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, log })))
 }
 
-async function seed(context, url, days) {
+export async function seed(context, url, days) {
   const page = await context.newPage()
   await page.goto(`${url}/harness/`)
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
@@ -95,7 +95,7 @@ async function seed(context, url, days) {
   await page.close()
 }
 
-const consent = () => {
+export const consent = () => {
   localStorage.setItem('dayvane.pref.privacy_policy_accepted', JSON.stringify({ t: 'bool', v: true }))
   localStorage.setItem('dayvane.pref.privacy_policy_version', JSON.stringify({ t: 'string', v: '2024.12.28' }))
 }
@@ -109,7 +109,7 @@ const consent = () => {
  * Then watches each frame for today's weight shown (visible, with its unit; on an empty file
  * the card itself) and for all overview charts drawn, keeping both times.
  */
-const watchPage = ({ empty }) => {
+export const watchPage = ({ empty }) => {
   window.__whenDrawn = (done) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => done(performance.now())
@@ -232,7 +232,7 @@ async function watchWorkers(context, page) {
 }
 
 /** Opens a page and yields ms from navigation start until today's values are drawn. */
-async function coldStart(context, url, throttle, { charts = false } = {}) {
+export async function coldStart(context, url, throttle, { charts = false } = {}) {
   const page = await context.newPage()
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log(`  [page] ${m.text()}`))
@@ -259,7 +259,7 @@ async function coldStart(context, url, throttle, { charts = false } = {}) {
   return { page, workers, ms: shown, drawn, workerBusy }
 }
 
-async function closePage(page) {
+export async function closePage(page) {
   await page.close()
   // Let the closed page's database worker end, so the next start meets no lock held by it.
   await new Promise((resolve) => setTimeout(resolve, 1200))
@@ -579,7 +579,7 @@ function autoBackupWrittenAt(page) {
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-async function withProfile(executablePath, launchArgs, body) {
+export async function withProfile(executablePath, launchArgs, body) {
   const profile = mkdtempSync(join(tmpdir(), 'dayvane-appbench-'))
   const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: launchArgs, ...PHONE })
   try {
@@ -667,14 +667,19 @@ async function firstVisit({ executablePath, launchArgs, url, log }) {
 
 const fmt = (v, unit = 'ms') => `${v.toFixed(1)} ${unit}`
 
-export async function runAppBench({ executablePath, launchArgs }) {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist/ is missing: run vite build first')
+/** Builds the SQL harness and the floor page that the app figures open the file with. */
+export async function buildHarness() {
   await build({
     configFile: join(root, 'tests/harness/vite.config.ts'),
     base: '/harness/',
     logLevel: 'warn',
     build: { outDir: harnessDir, emptyOutDir: true },
   })
+}
+
+export async function runAppBench({ executablePath, launchArgs }) {
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist/ is missing: run vite build first')
+  await buildHarness()
   const { server, log } = await serve()
   const url = `http://127.0.0.1:${server.address().port}`
   const rows = []

@@ -1,0 +1,169 @@
+// `node bench/chart_profile.mjs`: where the main thread's time goes between today's values
+// drawn and all fifteen overview charts drawn, at ten years. Builds the app with source maps
+// into its own folder, runs a few cold starts as the app bench does (so the service worker
+// serves the files), then one more under the CPU profiler (100 µs samples) and prints that
+// span's self time by original source file and by source line, and its busy time per 25 ms.
+// PROFILE_RUNS=n cold starts before the profiled one (default 3); PROFILE_OUT=file keeps the
+// raw profile. The profiler slows the page: read the shares, not the milliseconds.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs'
+import { buildHarness, closePage, coldStart, consent, seed, serve, TEN_YEARS, watchPage, withProfile } from './app_bench.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const appDir = join(root, 'bench/out/profile-app')
+const RUNS = Number(process.env.PROFILE_RUNS ?? 3)
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** A source map's mappings as, per generated line, [column, source index, source line] sorted by column. */
+function decodeMappings(mappings) {
+  const lines = []
+  let source = 0
+  let sourceLine = 0
+  for (const text of mappings.split(';')) {
+    const segments = []
+    let column = 0
+    for (const segment of text.split(',')) {
+      if (segment === '') continue
+      const fields = []
+      let value = 0
+      let shift = 0
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char)
+        value += (digit & 31) << shift
+        if (digit & 32) shift += 5
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1)
+          value = 0
+          shift = 0
+        }
+      }
+      column += fields[0]
+      if (fields.length > 1) {
+        // The source column and name fields are not needed: a line is what is reported.
+        source += fields[1]
+        sourceLine += fields[2]
+        segments.push([column, source, sourceLine])
+      }
+    }
+    lines.push(segments)
+  }
+  return lines
+}
+
+/** Names a profile's call frame by its original file and line, where the build's map has it. */
+function symbolizer() {
+  const maps = new Map()
+  return ({ url, lineNumber, columnNumber, functionName }) => {
+    const file = /\/assets\/([^/?]+\.js)$/.exec(url)?.[1]
+    if (file === undefined || lineNumber < 0) return { file: functionName || url || '(native)', line: '' }
+    if (!maps.has(file)) {
+      try {
+        const map = JSON.parse(readFileSync(join(appDir, 'assets', `${file}.map`), 'utf8'))
+        maps.set(file, { sources: map.sources, lines: decodeMappings(map.mappings) })
+      } catch {
+        maps.set(file, null)
+      }
+    }
+    const map = maps.get(file)
+    const segments = map?.lines[lineNumber] ?? []
+    let hit
+    for (const segment of segments) {
+      if (segment[0] > columnNumber) break
+      hit = segment
+    }
+    if (hit === undefined) return { file, line: '' }
+    const source = map.sources[hit[1]].replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')
+    return { file: source, line: `${source}:${hit[2] + 1}` }
+  }
+}
+
+/** The file's area: the package folder for the chart library and its renderer, else the package or app file. */
+function area(file) {
+  const parts = file.split('/')
+  if (parts[0] === 'echarts' || parts[0] === 'zrender') return parts.slice(0, 3).join('/')
+  if (parts[0] === 'src') return file
+  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
+}
+
+function report({ profile, shown, drawn, anchorAt }) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+  const times = []
+  let t = profile.startTime
+  for (const delta of profile.timeDeltas) times.push((t += delta))
+  // The page's clock at the anchor's first sample ties profile time to performance.now().
+  const anchorIndex = profile.samples.findIndex((id) => nodes.get(id).callFrame.functionName === '__profileAnchor')
+  if (anchorIndex < 0) throw new Error('the anchor was not sampled')
+  const pageTime = (ts) => (ts - times[anchorIndex]) / 1000 + anchorAt
+  const name = symbolizer()
+  const byArea = new Map()
+  const byLine = new Map()
+  const busy = new Map()
+  const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms)
+  let total = 0
+  profile.samples.forEach((id, i) => {
+    const at = pageTime(times[i])
+    if (at < shown || at > drawn) return
+    const ms = ((times[i + 1] ?? times[i] + 100) - times[i]) / 1000
+    const { file, line } = name(nodes.get(id).callFrame)
+    add(byArea, area(file), ms)
+    if (line) add(byLine, line, ms)
+    if (file !== '(idle)') add(busy, Math.floor((at - shown) / 25) * 25, ms)
+    total += ms
+  })
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`)
+      .join('\n')
+  console.log(`today's values drawn at ${shown.toFixed(0)} ms, charts drawn at ${drawn.toFixed(0)} ms: ${total.toFixed(0)} ms sampled in between`)
+  console.log(`\nself time by area\n${top(byArea, 25)}`)
+  console.log(`\nself time by source line\n${top(byLine, 30)}`)
+  console.log(`\nbusy ms per 25 ms after today's values\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}`).join('\n')}`)
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: true } })
+  await buildHarness()
+  const { server } = await serve(appDir)
+  const url = `http://127.0.0.1:${server.address().port}`
+  try {
+    const result = await withProfile(executablePath, CHROMIUM_ARGS, async (context) => {
+      await context.addInitScript(consent)
+      await context.addInitScript(watchPage, { empty: false })
+      await seed(context, url, TEN_YEARS)
+      for (let i = 0; i < RUNS; i++) await closePage((await coldStart(context, url, 1, { charts: true })).page)
+      const page = await context.newPage()
+      // A function that is certainly sampled, at a page time it keeps.
+      await page.addInitScript(() => {
+        window.__profileAnchorAt = (function __profileAnchor() {
+          const at = performance.now()
+          while (performance.now() - at < 2);
+          return at
+        })()
+      })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+      await page.goto(url)
+      const shown = await (await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 30_000 })).jsonValue()
+      const drawn = await (await page.waitForFunction(() => window.__chartsDrawnAt ?? false, undefined, { timeout: 60_000 })).jsonValue()
+      const { profile } = await cdp.send('Profiler.stop')
+      const anchorAt = await page.evaluate(() => window.__profileAnchorAt)
+      await closePage(page)
+      return { profile, shown, drawn, anchorAt }
+    })
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(result.profile))
+    report(result)
+  } finally {
+    server.close()
+  }
+}
+
+await main()
