@@ -170,6 +170,39 @@ describe('period reads', () => {
     expect(reads.holds(day(-7))).toBe(false)
   })
 
+  it('answers a later start from a read still on its way, unless a change came since or that read fails', async () => {
+    const answers: ReturnType<typeof deferred<PeriodSource>>[] = []
+    const reads = new PeriodReads(() => {
+      answers.push(deferred<PeriodSource>())
+      return answers[answers.length - 1].promise
+    })
+    const year = reads.since(day(-365))
+    const month = reads.since(day(-30))
+    expect(answers).toHaveLength(1)
+    answers[0].resolve(source('the year'))
+    expect(await month).toBe(await year)
+
+    reads.changed()
+    const before = reads.since(day(-365))
+    reads.changed()
+    const after = reads.since(day(-30))
+    expect(answers).toHaveLength(3)
+    answers[1].resolve(source('before the write'))
+    answers[2].resolve(source('after the write'))
+    expect((await after).recordsFor('weight')).toEqual(['after the write'])
+    await before
+
+    reads.changed()
+    const failing = reads.since(day(-365))
+    const waiting = reads.since(day(-30))
+    answers[3].promise.catch(() => undefined)
+    answers[3].resolve(Promise.reject(new Error('worker gone')) as never)
+    await expect(failing).rejects.toThrow('worker gone')
+    await vi.waitFor(() => expect(answers).toHaveLength(5))
+    answers[4].resolve(source('read again'))
+    expect((await waiting).recordsFor('weight')).toEqual(['read again'])
+  })
+
   it('reads the year ahead once a period is shown, so a switch reads nothing until the records change', async () => {
     vi.useFakeTimers()
     try {
