@@ -32,6 +32,25 @@ export function showTogether(show: () => void): void {
   })
 }
 
+let soon: (() => void)[] = []
+
+/**
+ * Runs `show` in a task of its own right after the current one when it is the only result
+ * that changed in that task (a save changes one type's chart): the chart is then drawn while
+ * the page waits for the frame that shows the saved value. Several together (a screen, a
+ * period) go the way of `showTogether`.
+ */
+export function showSoon(show: () => void): void {
+  soon.push(show)
+  if (soon.length > 1) return
+  setTimeout(() => {
+    const now = soon
+    soon = []
+    if (now.length === 1 && shows.length === 0) runEach(now)
+    else for (const each of now) showTogether(each)
+  }, 0)
+}
+
 /**
  * Queues a box's measurement and drawing; once the current rendering has ended, all queued
  * boxes are measured first and drawn after.
