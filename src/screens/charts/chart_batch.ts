@@ -23,6 +23,16 @@ function runEach(list: readonly (() => void)[]): void {
 
 /** Runs `show` after the next frame has been drawn, in one task with every other box's. */
 export function showTogether(show: () => void): void {
+  // A result that was to be shown soon is not alone any more: it waits with this one.
+  if (lone !== null) {
+    const first = lone
+    lone = null
+    queueShow(first)
+  }
+  queueShow(show)
+}
+
+function queueShow(show: () => void): void {
   shows.push(show)
   if (shows.length > 1) return
   afterNextPaint(() => {
@@ -32,22 +42,24 @@ export function showTogether(show: () => void): void {
   })
 }
 
-let soon: (() => void)[] = []
+let lone: (() => void) | null = null
+let loneQueued = false
 
 /**
- * Runs `show` in a task of its own right after the current one when it is the only result
- * that changed in that task (a save changes one type's chart): the chart is then drawn while
- * the page waits for the frame that shows the saved value. Several together (a screen, a
- * period) go the way of `showTogether`.
+ * Runs `show` in a task of its own right after the current one when no other result changes
+ * meanwhile (a save changes one type's chart): the chart is then drawn while the page waits
+ * for the frame that shows the saved value. Several together (a screen, a period) wait for
+ * the frame as `showTogether` has them.
  */
 export function showSoon(show: () => void): void {
-  soon.push(show)
-  if (soon.length > 1) return
+  if (loneQueued || shows.length > 0) return showTogether(show)
+  lone = show
+  loneQueued = true
   setTimeout(() => {
-    const now = soon
-    soon = []
-    if (now.length === 1 && shows.length === 0) runEach(now)
-    else for (const each of now) showTogether(each)
+    loneQueued = false
+    const run = lone
+    lone = null
+    if (run !== null) runEach([run])
   }, 0)
 }
 

@@ -29,15 +29,15 @@ describe('chart results shown soon or with the screen', () => {
   })
 
   it.each([
-    { case: 'two charts changed in the same task', soon: ['weight', 'sleep'], together: [] },
-    { case: 'a box waits for the frame already', soon: ['weight'], together: ['mood'] },
-  ])('waits for the next frame when $case, then shows them all', async ({ soon, together }) => {
+    { case: 'two charts changed in the same task', calls: [['soon', 'weight'], ['soon', 'sleep']] },
+    { case: 'a box waits for the frame already', calls: [['together', 'mood'], ['soon', 'weight']] },
+    { case: 'a new box changes after it in the same task', calls: [['soon', 'weight'], ['together', 'mood']] },
+  ] as const)('waits for the next frame when $case, then shows them all', async ({ calls }) => {
     const shown: string[] = []
-    for (const name of together) showTogether(() => shown.push(name))
-    for (const name of soon) showSoon(() => shown.push(name))
+    for (const [how, name] of calls) (how === 'soon' ? showSoon : showTogether)(() => shown.push(name))
     await vi.runAllTimersAsync()
     expect(shown).toEqual([])
     await drawFrame()
-    expect([...shown].sort()).toEqual([...soon, ...together].sort())
+    expect([...shown].sort()).toEqual(calls.map(([, name]) => name).sort())
   })
 })
