@@ -46,21 +46,21 @@ let lone: (() => void) | null = null
 let loneQueued = false
 
 /**
- * Runs `show` in a task of its own right after the current one when no other result changes
- * meanwhile (a save changes one type's chart): the chart is then drawn while the page waits
- * for the frame that shows the saved value. Several together (a screen, a period) wait for
+ * Runs `show` once the current rendering has ended, still before the next frame, when no
+ * other result changes meanwhile (a save changes one type's chart): the chart is then drawn
+ * in the frame that shows the saved value. Several together (a screen, a period) wait for
  * the frame as `showTogether` has them.
  */
 export function showSoon(show: () => void): void {
   if (loneQueued || shows.length > 0) return showTogether(show)
   lone = show
   loneQueued = true
-  setTimeout(() => {
+  queueMicrotask(() => {
     loneQueued = false
     const run = lone
     lone = null
     if (run !== null) runEach([run])
-  }, 0)
+  })
 }
 
 /**
