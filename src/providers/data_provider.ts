@@ -452,6 +452,15 @@ export class DataProvider extends ChangeNotifier {
       if (this._listsWanted) await reloadList()
     } catch (error) {
       this.log(`Error reloading after a write: ${errorText(error)}`)
+      // Read once more, whole: a stored record missing from what the screens show looks lost.
+      const again = await Promise.allSettled([
+        this._loadTodayData(undefined, false),
+        this._loadLast7DaysData(undefined, false),
+        ...(this._listsWanted ? [reloadList()] : []),
+      ])
+      this.notifyListeners()
+      const failure = again.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      if (failure) this.log(`Error reloading after a write: ${errorText(failure.reason)}`)
     }
   }
 

@@ -23,12 +23,43 @@ function runEach(list: readonly (() => void)[]): void {
 
 /** Runs `show` after the next frame has been drawn, in one task with every other box's. */
 export function showTogether(show: () => void): void {
+  // A result that was to be shown soon is not alone any more: it waits with this one.
+  if (lone !== null) {
+    const first = lone
+    lone = null
+    queueShow(first)
+  }
+  queueShow(show)
+}
+
+function queueShow(show: () => void): void {
   shows.push(show)
   if (shows.length > 1) return
   afterNextPaint(() => {
     const now = shows
     shows = []
     runEach(now)
+  })
+}
+
+let lone: (() => void) | null = null
+let loneQueued = false
+
+/**
+ * Runs `show` once the current rendering has ended, still before the next frame, when no
+ * other result changes meanwhile (a save changes one type's chart): the chart is then drawn
+ * in the frame that shows the saved value. Several together (a screen, a period) wait for
+ * the frame as `showTogether` has them.
+ */
+export function showSoon(show: () => void): void {
+  if (loneQueued || shows.length > 0) return showTogether(show)
+  lone = show
+  loneQueued = true
+  queueMicrotask(() => {
+    loneQueued = false
+    const run = lone
+    lone = null
+    if (run !== null) runEach([run])
   })
 }
 

@@ -52,7 +52,7 @@ describe('one save per tap', () => {
     expect(messages[0]).toMatch(/已保存$/)
   })
 
-  it('the save action is disabled and shows progress while the write runs', async () => {
+  it('the save action is disabled while the write runs, and shows progress once it takes a while', async () => {
     const r = await render(StepsFormBottomSheet)
     let finish: () => void = () => undefined
     const db = r.provider.databaseService
@@ -60,9 +60,12 @@ describe('one save per tap', () => {
     db.insertStepsRecord = (record) => new Promise<void>((resolve) => (finish = () => void insert(record).then(resolve)))
     await r.wrapper.find('[data-test="save"]').trigger('click')
     await settle()
-    const save = r.wrapper.find('[data-test="save"]')
-    expect(save.attributes('disabled')).toBeDefined()
-    expect(save.find('.v-progress-circular').exists()).toBe(true)
+    const save = () => r.wrapper.find('[data-test="save"]')
+    expect(save().attributes('disabled')).toBeDefined()
+    expect(save().find('.v-progress-circular').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await settle()
+    expect(save().find('.v-progress-circular').exists()).toBe(true)
     finish()
     await settle()
     expect(r.provider.stepsRecords).toHaveLength(1)

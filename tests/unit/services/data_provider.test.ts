@@ -107,7 +107,7 @@ describe('DataProvider', () => {
   it.each([
     { when: 'before the first load', loaded: false, read: 'getTodayData' as const },
     { when: 'after it', loaded: true, read: 'getRecentDataOf' as const },
-  ])('reports a stored record as saved when only the reload after it fails ($when), and logs the reload', async ({ loaded, read }) => {
+  ])('reports a stored record as saved when only the reload after it fails ($when), logs it and still shows the record', async ({ loaded, read }) => {
     const { provider, service, log } = makeProvider()
     if (loaded) await provider.initializeData()
     vi.spyOn(service, read).mockRejectedValueOnce(new Error('disk I/O error'))
@@ -115,6 +115,9 @@ describe('DataProvider', () => {
     await expect(provider.addWeightRecord(record)).resolves.toBeUndefined()
     expect((await service.getWeightRecords()).map((r) => r.id)).toEqual([record.id])
     expect(log.lines).toEqual(['Error reloading after a write: disk I/O error'])
+    // Nothing on the screens reads again after a save: the provider's second read shows it.
+    expect(provider.todayData.weight?.id).toBe(record.id)
+    expect(provider.last7DaysData.weight?.map((r) => r.id)).toEqual([record.id])
     // The next save reloads everything as usual.
     await provider.updateWeightRecord(new WeightRecord({ id: record.id, date: record.date, weight: 71, createdAt: record.createdAt }))
     expect(provider.todayData.weight?.weight).toBe(71)

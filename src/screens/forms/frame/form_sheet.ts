@@ -3,6 +3,7 @@
 // gives the form a `FormSheetControl` through injection to close itself with a result.
 import { defineComponent, inject, markRaw, provide, shallowRef, type Component, type InjectionKey, type PropType } from 'vue'
 import { captureOpener } from '@/utils/focus_return'
+import { afterNextPaint } from '@/widgets/after_next_paint'
 
 export interface FormSheetControl {
   /** False once the sheet was closed by any means; a form then shows and closes nothing. */
@@ -68,7 +69,9 @@ export function openFormSheet<R = unknown>(
         open = false
         entry.open = false
         refresh()
-        opener.restore()
+        // Two frames on: moved in the closing task, the focus change restyled the page before
+        // the frame that shows what the close changed (a saved value), and before its chart.
+        afterNextPaint(() => afterNextPaint(() => opener.restore()))
         resolve(result as R | undefined)
       },
     }
