@@ -89,6 +89,15 @@ describe('task form', () => {
     expect(r.sheet.results).toEqual([undefined])
   })
 
+  it('a save whose later reload fails is still a save: the success message, the sheet closed', async () => {
+    const r = await render(TaskFormBottomSheet)
+    r.provider.refreshAllData = () => Promise.reject(new Error('disk busy'))
+    await items(r.wrapper)[0].find('textarea').setValue('买菜')
+    expect(await r.nextMessage(() => press(r.wrapper, '保存'))).toBe('任务保存成功')
+    expect(r.provider.taskRecords).toHaveLength(1)
+    expect(r.sheet.results).toEqual([undefined])
+  })
+
   it('an empty item fails under its field, even when ticked', async () => {
     const r = await render(TaskFormBottomSheet)
     await items(r.wrapper)[0].find('[data-test="toggle"]').trigger('click')
