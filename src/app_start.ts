@@ -6,18 +6,15 @@ import { databaseWorkerRunning } from '@/platform/sql/worker_driver'
 import { DEFAULT_THEMES, themesFor } from './plugins/theme_definitions'
 
 const WORKER_START_WAIT_MS = 300
-// How long the interface waits for today's values beyond its own code: built with them, the
-// overview is rendered once instead of twice. A slower file is shown as before, behind the
-// loading indicator, once it is read.
-const FIRST_LOAD_WAIT_MS = 1500
 
-const startedAt = performance.now()
 // The application-wide stores, one each for the whole run, and the services beside them.
 const context = createAppContext({ takeOver: consumeTakeOverRequest() })
-// Open the file in that worker (wasm, file; the integrity check follows the first screen) and
-// read what the overview shows, while the interface downloads. A failure is shown by the status.
+// Open the file in that worker (wasm, file, integrity check) while the first screen renders;
+// the data load after the first frame then finds it open. A failure is shown by the status.
 context.services.database.database.catch(() => undefined)
-const firstLoad = context.dataProvider.loadFirst()
+// Today's and the last seven days' rows are read as soon as the file is open, while the
+// interface downloads; the first load after the first frame takes them.
+context.dataProvider.prefetchRecent()
 
 // The browser starts that worker only while this thread is free, and loading the interface
 // holds it for a few hundred milliseconds: give the worker its start first (never long). No
@@ -31,9 +28,6 @@ const themes = context.themeProvider.loaded
   .then(() => themesFor(context.themeProvider.primaryColor))
   .catch(() => DEFAULT_THEMES)
 const [{ mountApp }, initialThemes] = await Promise.all([import('./app_main'), themes])
-const waitLeft = FIRST_LOAD_WAIT_MS - (performance.now() - startedAt)
-await Promise.race([firstLoad, new Promise((resolve) => setTimeout(resolve, Math.max(0, waitLeft)))])
 // One more turn, so the request already posted reaches the now running worker.
 await new Promise((resolve) => setTimeout(resolve, 0))
 mountApp(context, initialThemes)
-context.interfaceMounted()

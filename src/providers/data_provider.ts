@@ -394,16 +394,6 @@ export class DataProvider extends ChangeNotifier {
     return this.databaseService.getRecordsOfKeyOnDay(key, day)
   }
 
-  private _firstLoad: Promise<void> | null = null
-
-  /**
-   * The run's first load, begun once: the start begins it before the interface is built, so
-   * the first frame can already show today, and the main screen's call joins it.
-   */
-  loadFirst(): Promise<void> {
-    return (this._firstLoad ??= this.initializeData())
-  }
-
   async initializeData(): Promise<void> {
     const early = this._takeEarly()
     this._setLoading(true)

@@ -325,21 +325,6 @@ describe('DataProvider', () => {
       expect(reads).toHaveBeenCalledTimes(2)
     })
 
-    it('are the start\'s own load, which the main screen joins instead of reading again', async () => {
-      const { provider, service, notifications } = makeProvider()
-      await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
-      const reads = vi.spyOn(service, 'getTodayData')
-      const atStart = provider.loadFirst()
-      const fromScreen = provider.loadFirst()
-      await Promise.all([atStart, fromScreen])
-      expect(reads).toHaveBeenCalledTimes(1)
-      expect([provider.todayLoaded, provider.todayData.weight?.weight]).toEqual([true, 70])
-      expect(notifications()).toBe(1 + 4 + 1 + 1)
-      // Only the first load is shared; a later reload reads afresh.
-      await provider.initializeData()
-      expect(reads).toHaveBeenCalledTimes(2)
-    })
-
     it.each([
       {
         between: 'a write through the provider',
