@@ -33,6 +33,8 @@ export interface AppContext {
   databaseStatus: DatabaseStatus
   backupScheduler: BackupSchedulerSlot
   reminders: ReminderStore
+  /** Called once the interface is mounted: the first screen is counted from then. */
+  interfaceMounted: () => void
 }
 
 /** Opens the worker database and reports a failure to the status the app shows. */
@@ -172,7 +174,11 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
     afterShown: afterFirstScreen,
     days: createBrowserDayChanges(),
   })
-  void firstScreenDrawn(dataProvider).then(firstShown)
+  // Counted from the interface's mount: the first load may be in before any frame shows it.
+  let interfaceMounted: () => void = () => undefined
+  void new Promise<void>((resolve) => (interfaceMounted = resolve))
+    .then(() => firstScreenDrawn(dataProvider))
+    .then(firstShown)
   const themeProvider = new ThemeProvider(preferences, consoleDebugLog)
   // Built when first needed: started after the first data load (MainScreen), in idle moments,
   // or shown earlier by the settings or the backup reminder.
@@ -189,5 +195,5 @@ export function createAppContext(options: { takeOver?: boolean } = {}): AppConte
   void requestPersistentStorage()
   // Read once the first screen is drawn (the overview's line of types not yet recorded).
   const reminders = new ReminderStore(new ReminderService(preferences))
-  return { services, dataProvider, themeProvider, databaseStatus, backupScheduler, reminders }
+  return { services, dataProvider, themeProvider, databaseStatus, backupScheduler, reminders, interfaceMounted }
 }

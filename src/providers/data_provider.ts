@@ -164,31 +164,6 @@ export class DataProvider extends ChangeNotifier {
   private _loadTrackers = this._loader(() => this.db().trackers.listTrackers(), (v) => (this.trackers = v))
   private _loadTrackerRecords = this._loader(() => this.db().trackers.listRecords(), (v) => (this.trackerRecords = v))
 
-  /** Today's and the last seven days' reads begun before the first load, for it to take. */
-  private _early: { day: string; today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null = null
-
-  /**
-   * Begins the first load's reads of today and the last seven days now, while the interface
-   * is still being fetched; the first `initializeData` takes their results as if it had read
-   * them itself. Nothing is stored or told before that load.
-   */
-  prefetchRecent(): void {
-    if (this._early || this.todayLoaded || this.isLoading) return
-    const today = this.databaseService.getTodayData()
-    const last7 = this.databaseService.getLast7DaysData()
-    // A failed read is read again by the load that takes it.
-    today.catch(() => undefined)
-    last7.catch(() => undefined)
-    this._early = { day: localDayKey(this.days.now()), today, last7 }
-  }
-
-  /** The reads begun early, once, if nothing was written since and the day is the same. */
-  private _takeEarly(): { day: string; today: Promise<TodayData>; last7: Promise<Last7DaysData> } | null {
-    const early = this._early
-    this._early = null
-    return early && early.day === localDayKey(this.days.now()) ? early : null
-  }
-
   // Every read of today's data or of the week is numbered as it begins, and each type's entry
   // keeps the number of the read it came from: a slower read begun earlier (before midnight,
   // or before a write) never replaces what a newer read stored for a type.
@@ -227,14 +202,14 @@ export class DataProvider extends ChangeNotifier {
     return changed ? (merged as T) : held
   }
 
-  private async _loadTodayData(early?: { day: string; today: Promise<TodayData> }, notify = true): Promise<void> {
+  private async _loadTodayData(notify = true): Promise<void> {
     const read = ++this._reads
-    const day = early?.day ?? localDayKey(this.days.now())
+    const day = localDayKey(this.days.now())
     this._todayBegun = read
     this._todayReadDay = day
     let data: TodayData
     try {
-      data = await (early?.today.catch(() => this.databaseService.getTodayData()) ?? this.databaseService.getTodayData())
+      data = await this.databaseService.getTodayData()
     } catch (error) {
       // A later day change tries again.
       if (read === this._todayBegun) this._todayReadDay = this._todayShownDay
@@ -247,9 +222,9 @@ export class DataProvider extends ChangeNotifier {
     if (notify) this.notifyListeners()
   }
 
-  private async _loadLast7DaysData(early?: Promise<Last7DaysData>, notify = true): Promise<void> {
+  private async _loadLast7DaysData(notify = true): Promise<void> {
     const read = ++this._reads
-    const all = await (early?.catch(() => this.databaseService.getLast7DaysData()) ?? this.databaseService.getLast7DaysData())
+    const all = await this.databaseService.getLast7DaysData()
     const filtered = await this._filterLast7DaysDataByTemplateSelection(all)
     this.last7DaysData = DataProvider._merged(this.last7DaysData, filtered, DATA_TYPE_KEYS, this._weekFrom, read, TABLE_KEY_ORDER)
     if (notify) this.notifyListeners()
@@ -267,7 +242,7 @@ export class DataProvider extends ChangeNotifier {
     const now = this.days.now()
     const day = localDayKey(now)
     if (this._todayShownDay === null || this._todayShownDay !== day || this._todayReadDay !== day) {
-      const results = await Promise.allSettled([this._loadTodayData(undefined, false), this._loadLast7DaysData(undefined, false)])
+      const results = await Promise.allSettled([this._loadTodayData(false), this._loadLast7DaysData(false)])
       this.notifyListeners()
       const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failure) throw failure.reason
@@ -309,7 +284,6 @@ export class DataProvider extends ChangeNotifier {
   async refreshForNewDay(): Promise<void> {
     const readDay = this._todayReadDay
     if (readDay === null || readDay === localDayKey(this.days.now())) return
-    this._early = null
     const results = await Promise.allSettled([this._loadTodayData(), this._loadLast7DaysData()])
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
     if (failure) this.log(`Error loading the new day: ${errorText(failure.reason)}`)
@@ -394,15 +368,24 @@ export class DataProvider extends ChangeNotifier {
     return this.databaseService.getRecordsOfKeyOnDay(key, day)
   }
 
+  private _firstLoad: Promise<void> | null = null
+
+  /**
+   * The run's first load, begun once: the start begins it while the interface downloads, so
+   * a first frame drawn after it already shows today, and the main screen's call joins it.
+   */
+  loadFirst(): Promise<void> {
+    return (this._firstLoad ??= this.initializeData())
+  }
+
   async initializeData(): Promise<void> {
-    const early = this._takeEarly()
     this._setLoading(true)
     try {
       // Today and the last seven days first: they are all the overview shows, and their
       // reads are small whatever the length of the history.
       const recent = await Promise.allSettled([
-        this._loadTodayData(early ?? undefined),
-        this._loadLast7DaysData(early?.last7),
+        this._loadTodayData(),
+        this._loadLast7DaysData(),
         // The trackers' cards show today's value and their week from the records of them all
         // (a few per day), so they are held from the start.
         this._loadTrackers().then(() => this._loadTrackerRecords()),
@@ -440,7 +423,6 @@ export class DataProvider extends ChangeNotifier {
     key: DataTypeKey,
     written: AnyRecord | string,
   ): Promise<void> {
-    this._early = null
     await write
     // The change is stored: from here on a failure is the reload's, and saying the save
     // failed would make the user save it a second time.
@@ -582,7 +564,6 @@ export class DataProvider extends ChangeNotifier {
 
   /** After a tracker write: the definitions first (the cards), then every record. */
   private async _afterTrackerWrite<T>(write: Promise<T>, reloadTrackers: boolean): Promise<T> {
-    this._early = null
     const result = await write
     try {
       if (reloadTrackers) await this._loadTrackers()
@@ -625,7 +606,6 @@ export class DataProvider extends ChangeNotifier {
 
   /** Removes every demo record in one transaction, then reloads everything; the user's own stay. */
   async deleteDemoRecords(): Promise<void> {
-    this._early = null
     await this.databaseService.transaction((tx) => tx.deleteDemoRecords())
     await this.initializeData()
   }

@@ -117,16 +117,33 @@ export class RecordStore {
 
   /** The table's actual columns, read once: a table left in an older layout lists what it has. */
   protected _columnsOf(table: TableName): Promise<string[]> {
-    let columns = this._columns.get(table)
-    if (!columns) {
-      columns = (async () => {
-        const info = await (await this.executor()).select(`PRAGMA table_info(${quoteIdentifier(table)})`)
-        return info.map((c) => String(c.name))
+    return this._columnsOfAll([table])[0]
+  }
+
+  /**
+   * The actual columns of each table, as `_columnsOf` gives them; those not yet known are read
+   * in one statement, so the first read of fifteen tables costs one round trip, not fifteen.
+   */
+  private _columnsOfAll(tables: readonly TableName[]): Promise<string[]>[] {
+    const unknown = [...new Set(tables.filter((table) => !this._columns.has(table)))]
+    if (unknown.length > 0) {
+      const read = (async () => {
+        const rows = await (await this.executor()).select(
+          `SELECT m.name AS t, c.name AS c FROM sqlite_master AS m, pragma_table_info(m.name) AS c
+           WHERE m.type = 'table' AND m.name IN (${unknown.map(() => '?').join(', ')}) ORDER BY m.name, c.cid`,
+          unknown,
+        )
+        const columns = new Map<string, string[]>(unknown.map((table) => [table, []]))
+        for (const row of rows) columns.get(String(row.t))?.push(String(row.c))
+        return columns
       })()
-      this._columns.set(table, columns)
-      columns.catch(() => this._columns.delete(table))
+      for (const table of unknown) {
+        const columns = read.then((all) => all.get(table) ?? [])
+        this._columns.set(table, columns)
+        columns.catch(() => this._columns.delete(table))
+      }
     }
-    return columns
+    return tables.map((table) => this._columns.get(table) as Promise<string[]>)
   }
 
   /**
@@ -141,7 +158,7 @@ export class RecordStore {
   /** As `_selectPacked`, with where the connection stood when the rows were read. */
   private async _selectPackedStamped(queries: readonly PackedQuery[]): Promise<{ texts: string[]; stamp: ListStamp }> {
     const executor = await this.executor()
-    const columnLists = await Promise.all(queries.map((q) => this._columnsOf(q.table)))
+    const columnLists = await Promise.all(this._columnsOfAll(queries.map((q) => q.table)))
     const parts: string[] = []
     const params: SqlValue[] = []
     queries.forEach((q, i) => {

@@ -46,8 +46,11 @@ describe('the early database worker', () => {
     const { driver, worker } = await freshStart()
     worker.send({ type: 'started' })
     const opened = driver.connectWorker({ fileName: 'dayvane.db' })
+    await expect.poll(() => worker.posted.length).toBe(1)
+    expect(driver.databaseOpeningAnswered()).toBe(false)
     await answerOpen(worker)
     await expect(opened).resolves.toMatchObject({ info: INFO })
+    expect(driver.databaseOpeningAnswered()).toBe(true)
     await expect(driver.databaseWorkerRunning()).resolves.toBeUndefined()
     expect(FakeWorker.created).toHaveLength(1)
   })
@@ -57,6 +60,8 @@ describe('the early database worker', () => {
     const failed = Object.assign(new Event('error', { cancelable: true }), { message: 'script failed to load' })
     worker.dispatchEvent(failed)
     await expect(driver.connectWorker({ fileName: 'dayvane.db' })).rejects.toThrow('数据库线程出错: script failed to load')
+    // Refused is answered too: the start then builds the interface instead of waiting.
+    expect(driver.databaseOpeningAnswered()).toBe(true)
   })
 
   it('is taken by the first opening only; a reopening starts a worker of its own', async () => {

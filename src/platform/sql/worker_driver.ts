@@ -45,6 +45,16 @@ export function databaseWorkerRunning(): Promise<void> {
   return running
 }
 
+let openingAnswered = false
+
+/**
+ * Whether a worker has answered an opening (the file opened, or was refused). From then on
+ * the first screen's reads need only short round trips, however slow the device.
+ */
+export function databaseOpeningAnswered(): boolean {
+  return openingAnswered
+}
+
 /** Shown to the user after "保存失败: " and the like, so it says what to do. */
 const STORAGE_FULL_TEXT = '设备存储空间已满，本次更改未保存。请清理存储空间后重试。'
 
@@ -179,9 +189,11 @@ export async function connectWorker(options: WorkerOpenOptions): Promise<WorkerC
       deferCheck: options.deferCheck,
     })
   } catch (error) {
+    openingAnswered = true
     rpc.terminate()
     throw error
   }
+  openingAnswered = true
   const connection = new QueuedConnection({
     exec: (sql, params) => rpc.call('exec', { sql, params: [...params] }),
     batch: (statements) =>

@@ -7,7 +7,6 @@ import { WeightRecord } from '@/models/weight_record'
 import { StepsRecord } from '@/models/steps_record'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { DataProvider } from '@/providers/data_provider'
-import type { DatabaseService } from '@/services/database_service'
 import { at, FIXED_NOW, makeDatabase } from './db_fixtures'
 
 /** The provider's clock at the database's fixed moment; its day never changes. */
@@ -310,49 +309,42 @@ describe('DataProvider', () => {
     })
   })
 
-  describe('reads begun before the first load', () => {
-    it('are taken by the first load, which then tells and holds what a load of its own would', async () => {
+  describe('the first load, begun by the start', () => {
+    it('is joined by the main screen instead of read again, and tells what a load of its own would', async () => {
       const { provider, service, notifications } = makeProvider()
       await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
       const reads = vi.spyOn(service, 'getTodayData')
-      provider.prefetchRecent()
-      expect([provider.todayData, notifications()]).toEqual([{}, 0])
-      await provider.initializeData()
+      const atStart = provider.loadFirst()
+      const fromScreen = provider.loadFirst()
+      await Promise.all([atStart, fromScreen])
       expect(reads).toHaveBeenCalledTimes(1)
-      expect(provider.todayData.weight?.weight).toBe(70)
+      expect([provider.todayLoaded, provider.todayData.weight?.weight]).toEqual([true, 70])
       expect(provider.last7DaysData.weight).toHaveLength(1)
       // Loading on, today, the week, the trackers and their records, today settled, loading
       // off: no full list was asked for.
       expect(notifications()).toBe(1 + 4 + 1 + 1)
+      // Only the first load is shared; a later reload reads afresh.
+      await provider.loadFirst()
       await provider.initializeData()
       expect(reads).toHaveBeenCalledTimes(2)
     })
 
-    it.each([
-      {
-        between: 'a write through the provider',
-        setUp: () => undefined,
-        act: (p: DataProvider) => p.addWeightRecord(new WeightRecord({ date: at(0, 9), weight: 71 })),
-        week: 2,
-      },
-      {
-        between: 'a failed early read',
-        setUp: (service: DatabaseService) => void vi.mocked(service.getLast7DaysData).mockRejectedValueOnce(new Error('not open yet')),
-        act: async () => undefined,
-        week: 1,
-      },
-    ])('are read again after $between', async ({ setUp, act, week }) => {
+    it('never puts back what it read before a write that ended first', async () => {
       const { provider, service } = makeProvider()
       await service.insertWeightRecord(new WeightRecord({ date: at(0, 8), weight: 70 }))
-      const weekReads = vi.spyOn(service, 'getLast7DaysData')
-      setUp(service)
-      provider.prefetchRecent()
-      // The early read has finished before anything else happens.
-      await (weekReads.mock.results[0]?.value as Promise<unknown>).catch(() => undefined)
-      await act(provider)
-      await provider.initializeData()
-      expect(provider.last7DaysData.weight).toHaveLength(week)
-      expect(provider.todayData.weight?.weight).toBe(70)
+      // The load's reads of the file as it was are answered only after the write.
+      const before = { today: await service.getTodayData(), week: await service.getLast7DaysData() }
+      let answer: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (answer = resolve))
+      vi.spyOn(service, 'getTodayData').mockImplementationOnce(() => held.then(() => before.today))
+      vi.spyOn(service, 'getLast7DaysData').mockImplementationOnce(() => held.then(() => before.week))
+      const load = provider.loadFirst()
+      // Earlier in the day: the morning's weight is the one today shows.
+      await provider.addWeightRecord(new WeightRecord({ date: at(0, 7), weight: 71 }))
+      answer()
+      await load
+      expect(provider.todayData.weight?.weight).toBe(71)
+      expect(provider.last7DaysData.weight).toHaveLength(2)
     })
   })
 })

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { SqlConnection } from '@/platform/sql/sql_connection'
 import { BloodPressureRecord } from '@/models/blood_pressure_record'
 import { FoodRecord } from '@/models/food_record'
 import { WaterIntakeRecord } from '@/models/water_intake_record'
@@ -258,6 +259,45 @@ describe('today and last seven days', () => {
     await service.insertWeightRecord(weight(date))
     expect((await service.getTodayData()).weight !== null).toBe(inToday)
     expect((await service.getLast7DaysData()).weight.length === 1).toBe(inWeek)
+  })
+
+  // The start's two reads, as the first screen asks for them on a file just opened: the tables'
+  // columns come in one statement with them, whatever the file holds.
+  it.each([
+    { file: 'an empty file', setUp: async () => undefined, weights: [], today: null, log: [] },
+    {
+      file: 'a week with an unreadable row',
+      setUp: async (c: SqlConnection) => {
+        await c.execute("INSERT INTO weight_records VALUES ('w1', ?, 70.5, NULL, '早上', ?)", [toTimeText(at(-2, 8)), toTimeText(at(-2, 8))])
+        await c.execute("INSERT INTO weight_records VALUES ('w2', ?, 'seventy', NULL, NULL, ?)", [toTimeText(at(0, 8)), toTimeText(at(0, 8))])
+        await c.execute("INSERT INTO weight_records VALUES ('w3', ?, 71, NULL, NULL, ?)", [toTimeText(at(0, 9)), toTimeText(at(0, 9))])
+      },
+      weights: ['w1', 'w3'],
+      today: 'w3',
+      log: ['w2'],
+    },
+    {
+      file: 'a weight table in an older layout (no note)',
+      setUp: async (c: SqlConnection) => {
+        await c.execute('ALTER TABLE weight_records DROP COLUMN note')
+        await c.execute("INSERT INTO weight_records VALUES ('w1', ?, 70.5, NULL, ?)", [toTimeText(at(0, 8)), toTimeText(at(0, 8))])
+      },
+      weights: ['w1'],
+      today: 'w1',
+      log: [],
+    },
+  ])('reads the start on $file in three statements', async ({ setUp, weights, today: todayId, log: skipped }) => {
+    const { service, log } = makeDatabase()
+    await service.hasAnyRecords()
+    const db = await service.database
+    await setUp(db)
+    const selects = vi.spyOn(db, 'select')
+    const [today, week] = await Promise.all([service.getTodayData(), service.getLast7DaysData()])
+    expect(selects).toHaveBeenCalledTimes(3)
+    expect(week.weight.map((r) => r.id)).toEqual(weights)
+    expect(today.weight?.id ?? null).toBe(todayId)
+    expect(Object.values(week).flat()).toHaveLength(weights.length)
+    for (const id of skipped) expect(log.lines.some((line) => line.includes(`id ${id}`))).toBe(true)
   })
 
   it('keeps an unchanged type\'s day and week lists, and gives a changed type new ones', async () => {
