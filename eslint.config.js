@@ -18,7 +18,7 @@ const UI_PATTERNS = [
   { group: ['@/platform/sql/worker_driver', '@/platform/*/browser*', '@/platform/browser_*'], message: 'Pure layers get browser implementations handed in.' },
 ]
 const UPWARD = { group: ['../*'], message: "Write imports from the root ('@/…'), so the layer map sees them." }
-const APP_LEVEL = ['@/main', '@/app_start', '@/app_main', '@/app_setup', '@/App.vue']
+const APP_LEVEL = ['@/main', '@/app_start', '@/app_main', '@/app_setup', '@/first_mount', '@/App.vue']
 const SOURCE = '{ts,tsx,mts,js,mjs,vue}'
 
 // The core rule sees import and export declarations only. This one hands every import()

@@ -436,8 +436,8 @@ export class DataProvider extends ChangeNotifier {
       this.log(`Error reloading after a write: ${errorText(error)}`)
       // Read once more, whole: a stored record missing from what the screens show looks lost.
       const again = await Promise.allSettled([
-        this._loadTodayData(undefined, false),
-        this._loadLast7DaysData(undefined, false),
+        this._loadTodayData(false),
+        this._loadLast7DaysData(false),
         ...(this._listsWanted ? [reloadList()] : []),
       ])
       this.notifyListeners()
