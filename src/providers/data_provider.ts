@@ -242,9 +242,7 @@ export class DataProvider extends ChangeNotifier {
     const now = this.days.now()
     const day = localDayKey(now)
     if (this._todayShownDay === null || this._todayShownDay !== day || this._todayReadDay !== day) {
-      const results = await Promise.allSettled([this._loadTodayData(false), this._loadLast7DaysData(false)])
-      this.notifyListeners()
-      const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      const failure = await this._readRecentWhole()
       if (failure) throw failure.reason
       return
     }
@@ -259,6 +257,13 @@ export class DataProvider extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /** Today's data and the week read anew for every type (with `more` beside them), told once; the first failure. */
+  private async _readRecentWhole(...more: Promise<void>[]): Promise<PromiseRejectedResult | undefined> {
+    const results = await Promise.allSettled([this._loadTodayData(false), this._loadLast7DaysData(false), ...more])
+    this.notifyListeners()
+    return results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+  }
+
   /** Whether a write of `written` (a record, or a deleted record's id) can change today's data or the week. */
   private _mayChangeRecent(key: DataTypeKey, written: AnyRecord | string, now: Date): boolean {
     const id = typeof written === 'string' ? written : written.id
@@ -271,16 +276,16 @@ export class DataProvider extends ChangeNotifier {
     return !(time < from.getTime() || time >= to.getTime())
   }
 
-  /**
-   * Reads today's data and the last seven days again once the local day is no longer the one
-   * they were read on (the app kept open over midnight); on the same day, or before the first
-   * load, nothing happens.
-   */
   /** The records whose own texts hold `text`, newest first; read straight from the database. */
   searchRecords(text: string): Promise<SearchResult> {
     return this.databaseService.searchRecords(text)
   }
 
+  /**
+   * Reads today's data and the last seven days again once the local day is no longer the one
+   * they were read on (the app kept open over midnight); on the same day, or before the first
+   * load, nothing happens.
+   */
   async refreshForNewDay(): Promise<void> {
     const readDay = this._todayReadDay
     if (readDay === null || readDay === localDayKey(this.days.now())) return
@@ -435,13 +440,7 @@ export class DataProvider extends ChangeNotifier {
     } catch (error) {
       this.log(`Error reloading after a write: ${errorText(error)}`)
       // Read once more, whole: a stored record missing from what the screens show looks lost.
-      const again = await Promise.allSettled([
-        this._loadTodayData(false),
-        this._loadLast7DaysData(false),
-        ...(this._listsWanted ? [reloadList()] : []),
-      ])
-      this.notifyListeners()
-      const failure = again.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+      const failure = await this._readRecentWhole(...(this._listsWanted ? [reloadList()] : []))
       if (failure) this.log(`Error reloading after a write: ${errorText(failure.reason)}`)
     }
   }

@@ -43,7 +43,6 @@ function queueShow(show: () => void): void {
 }
 
 let lone: (() => void) | null = null
-let loneQueued = false
 
 /**
  * Runs `show` once the current rendering has ended, still before the next frame, when no
@@ -52,11 +51,10 @@ let loneQueued = false
  * the frame as `showTogether` has them.
  */
 export function showSoon(show: () => void): void {
-  if (loneQueued || shows.length > 0) return showTogether(show)
+  // Another result this turn: one already waiting alone, or taken into the frame's batch.
+  if (lone !== null || shows.length > 0) return showTogether(show)
   lone = show
-  loneQueued = true
   queueMicrotask(() => {
-    loneQueued = false
     const run = lone
     lone = null
     if (run !== null) runEach([run])
