@@ -101,16 +101,22 @@ function report({ profile, shown, drawn, anchorAt }) {
   const byArea = new Map()
   const byLine = new Map()
   const busy = new Map()
+  const areasByBucket = new Map()
+  // PROFILE_SPAN=all reports from navigation instead, to see the main thread before today's values.
+  const from = process.env.PROFILE_SPAN === 'all' ? 0 : shown
   const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms)
   let total = 0
   profile.samples.forEach((id, i) => {
     const at = pageTime(times[i])
-    if (at < shown || at > drawn) return
+    if (at < from || at > drawn) return
     const ms = ((times[i + 1] ?? times[i] + 100) - times[i]) / 1000
     const { file, line } = name(nodes.get(id).callFrame)
     add(byArea, area(file), ms)
     if (line) add(byLine, line, ms)
-    if (file !== '(idle)') add(busy, Math.floor((at - shown) / 25) * 25, ms)
+    if (file !== '(idle)') add(busy, Math.floor((at - from) / 25) * 25, ms)
+    const bucket = Math.floor((at - from) / 25) * 25
+    if (!areasByBucket.has(bucket)) areasByBucket.set(bucket, new Map())
+    add(areasByBucket.get(bucket), area(file), ms)
     total += ms
   })
   const top = (map, n) =>
@@ -122,7 +128,13 @@ function report({ profile, shown, drawn, anchorAt }) {
   console.log(`today's values drawn at ${shown.toFixed(0)} ms, charts drawn at ${drawn.toFixed(0)} ms: ${total.toFixed(0)} ms sampled in between`)
   console.log(`\nself time by area\n${top(byArea, 25)}`)
   console.log(`\nself time by source line\n${top(byLine, 30)}`)
-  console.log(`\nbusy ms per 25 ms after today's values\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}`).join('\n')}`)
+  const lead = (k) =>
+    [...(areasByBucket.get(k) ?? [])]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([a, v]) => `${a} ${v.toFixed(1)}`)
+      .join(', ')
+  console.log(`\nbusy ms per 25 ms from ${from === 0 ? 'navigation' : "today's values"}, and its three largest areas\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}   ${lead(k)}`).join('\n')}`)
 }
 
 async function main() {
