@@ -270,7 +270,7 @@ export async function closePage(page) {
  * ms from the first tap until a frame in which `done` holds has been drawn: the app's own
  * time, free of the test driver's round trips.
  */
-function tappedUntil(page, selectors, done, arg) {
+export function tappedUntil(page, selectors, done, arg) {
   return page.evaluate(
     ({ selectors, done, arg }) =>
       new Promise((resolve, reject) => {
@@ -345,7 +345,7 @@ function saveUntilWhole(page, text) {
 }
 
 const NAV = '.v-bottom-navigation .v-btn::text='
-const CHIP = '[data-tab="分析"] .v-chip::text='
+export const CHIP = '[data-tab="分析"] .v-chip::text='
 
 /**
  * Done once every sideways strip (the time charts) is drawn at the strip's width with an axis
@@ -353,7 +353,7 @@ const CHIP = '[data-tab="分析"] .v-chip::text='
  * A chart keeps its element from one period to the next; drawn at the strip's width (7天
  * draws card-wide), it is a drawing of the new period.
  */
-function longPeriodDrawn(arg) {
+export function longPeriodDrawn(arg) {
   const tab = document.querySelector('[data-tab="分析"]')
   const strips = [...tab.querySelectorAll('[data-chart-box="scroll"] .trend-card__chart')]
   const pattern = new RegExp(arg.label)
@@ -366,6 +366,15 @@ function longPeriodDrawn(arg) {
         [...c.querySelectorAll('svg text')].some((t) => pattern.test(t.textContent)),
     )
   return charts && (!arg.moodYear || tab.querySelectorAll('[data-testid="mood-year"] [data-day]').length === 365)
+}
+
+/** Done once every sideways strip (the time charts) is drawn 750 wide: the 30-day period's width. */
+export function thirtyDaysDrawn() {
+  const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
+  return (
+    strips.length >= 12 &&
+    [...strips].every((c) => c.style.width === '750px' && c.querySelector('.echarts-host svg')?.getAttribute('width') === '750' && c.querySelector('svg path'))
+  )
 }
 
 /**
@@ -449,13 +458,7 @@ async function interactions(page, i, samples) {
   await page.getByRole('button', { name: '分析', exact: true }).click()
   await page.waitForTimeout(500)
   samples.rebuild.push(
-    await tappedUntil(page, ['[data-tab="分析"] .v-chip::text=30天'], () => {
-      const strips = document.querySelectorAll('[data-tab="分析"] [data-chart-box="scroll"] .trend-card__chart')
-      return (
-        strips.length >= 12 &&
-        [...strips].every((c) => c.style.width === '750px' && c.querySelector('.echarts-host svg')?.getAttribute('width') === '750' && c.querySelector('svg path'))
-      )
-    }),
+    await tappedUntil(page, [`${CHIP}30天`], thirtyDaysDrawn),
   )
   await page.waitForTimeout(300)
   await longPeriods(page, samples)

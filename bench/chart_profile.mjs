@@ -3,6 +3,8 @@
 // into its own folder, runs a few cold starts as the app bench does (so the service worker
 // serves the files), then one more under the CPU profiler (100 µs samples) and prints that
 // span's self time by original source file and by source line, and its busy time per 25 ms.
+// PROFILE_STEP=30天|90天|1年 profiles instead the insights' switch from 7天 to that period,
+// from the tap until its charts are drawn (the app bench's conditions), after a cold start.
 // PROFILE_RUNS=n cold starts before the profiled one (default 3); PROFILE_OUT=file keeps the
 // raw profile. The profiler slows the page: read the shares, not the milliseconds.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -10,11 +12,31 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs'
-import { buildHarness, closePage, coldStart, consent, seed, serve, TEN_YEARS, watchPage, withProfile } from './app_bench.mjs'
+import {
+  buildHarness,
+  CHIP,
+  closePage,
+  coldStart,
+  consent,
+  longPeriodDrawn,
+  seed,
+  serve,
+  tappedUntil,
+  TEN_YEARS,
+  thirtyDaysDrawn,
+  watchPage,
+  withProfile,
+} from './app_bench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'bench/out/profile-app')
 const RUNS = Number(process.env.PROFILE_RUNS ?? 3)
+const STEP = process.env.PROFILE_STEP
+const STEP_DONE = {
+  '30天': [thirtyDaysDrawn],
+  '90天': [longPeriodDrawn, { label: '^\\d+/\\d+$', moodYear: false }],
+  '1年': [longPeriodDrawn, { label: '^\\d+月$', moodYear: true }],
+}
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
 /** A source map's mappings as, per generated line, [column, source index, source line] sorted by column. */
@@ -103,7 +125,7 @@ function report({ profile, shown, drawn, anchorAt }) {
   const busy = new Map()
   const areasByBucket = new Map()
   // PROFILE_SPAN=all reports from navigation instead, to see the main thread before today's values.
-  const from = process.env.PROFILE_SPAN === 'all' ? 0 : shown
+  const from = process.env.PROFILE_SPAN === 'all' && !STEP ? 0 : shown
   const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms)
   let total = 0
   profile.samples.forEach((id, i) => {
@@ -125,7 +147,8 @@ function report({ profile, shown, drawn, anchorAt }) {
       .slice(0, n)
       .map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`)
       .join('\n')
-  console.log(`today's values drawn at ${shown.toFixed(0)} ms, charts drawn at ${drawn.toFixed(0)} ms: ${total.toFixed(0)} ms sampled in between`)
+  const [startName, endName] = STEP ? [`tap on ${STEP}`, 'its charts drawn'] : ["today's values drawn", 'charts drawn']
+  console.log(`${startName} at ${shown.toFixed(0)} ms, ${endName} at ${drawn.toFixed(0)} ms: ${total.toFixed(0)} ms sampled in between`)
   console.log(`\nself time by area\n${top(byArea, 25)}`)
   console.log(`\nself time by source line\n${top(byLine, 30)}`)
   const lead = (k) =>
@@ -134,7 +157,33 @@ function report({ profile, shown, drawn, anchorAt }) {
       .slice(0, 3)
       .map(([a, v]) => `${a} ${v.toFixed(1)}`)
       .join(', ')
-  console.log(`\nbusy ms per 25 ms from ${from === 0 ? 'navigation' : "today's values"}, and its three largest areas\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}   ${lead(k)}`).join('\n')}`)
+  console.log(`\nbusy ms per 25 ms from ${from === 0 ? 'navigation' : startName}, and its three largest areas\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}   ${lead(k)}`).join('\n')}`)
+}
+
+/** The app started and settled on the insights tab at 7天, as the app bench leaves it before a switch. */
+async function profileStep(page, cdp, url) {
+  const [done, arg] = STEP_DONE[STEP] ?? []
+  if (!done) throw new Error(`PROFILE_STEP: one of ${Object.keys(STEP_DONE).join(', ')}`)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__chartsDrawnAt ?? false, undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  await page.getByRole('button', { name: '分析', exact: true }).click()
+  await page.waitForTimeout(Number(process.env.PROFILE_WAIT ?? 500))
+  await cdp.send('Profiler.start')
+  const anchorAt = await page.evaluate(() =>
+    (function __profileAnchor() {
+      const at = performance.now()
+      while (performance.now() - at < 2);
+      return at
+    })(),
+  )
+  const shown = await page.evaluate(() => performance.now())
+  const took = await tappedUntil(page, [`${CHIP}${STEP}`], done, arg)
+  const { profile } = await cdp.send('Profiler.stop')
+  await closePage(page)
+  console.log(`tap on ${STEP} until drawn: ${took.toFixed(1)} ms (under the profiler)`)
+  // The tap follows `shown` by the driver's round trip: a few ms of slack at the end.
+  return { profile, shown, drawn: shown + took + 20, anchorAt }
 }
 
 async function main() {
@@ -162,6 +211,7 @@ async function main() {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      if (STEP) return profileStep(page, cdp, url)
       await cdp.send('Profiler.start')
       await page.goto(url)
       const shown = await (await page.waitForFunction(() => window.__weightShownAt ?? false, undefined, { timeout: 30_000 })).jsonValue()
