@@ -4,7 +4,9 @@
 // serves the files), then one more under the CPU profiler (100 µs samples) and prints that
 // span's self time by original source file and by source line, and its busy time per 25 ms.
 // PROFILE_STEP=30天|90天|1年 profiles instead the insights' switch from 7天 to that period,
-// from the tap until its charts are drawn (the app bench's conditions), after a cold start.
+// from the tap until its charts are drawn (the app bench's conditions), after a cold start;
+// the tap comes PROFILE_WAIT ms (default 500, as in the app bench) after the tab is opened.
+// That tab's charts still play their entry animation then: a longer wait shows the switch alone.
 // PROFILE_RUNS=n cold starts before the profiled one (default 3); PROFILE_OUT=file keeps the
 // raw profile. The profiler slows the page: read the shares, not the milliseconds.
 import { readFileSync, writeFileSync } from 'node:fs'
