@@ -20,7 +20,8 @@ import { chromium } from 'playwright-core'
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 export const TEN_YEARS = 3650
 const root = fileURLToPath(new URL('..', import.meta.url))
-const appDir = join(root, 'dist')
+// BENCH_DIST=folder runs another build (a before/after pair from one checkout).
+const appDir = process.env.BENCH_DIST ?? join(root, 'dist')
 const harnessDir = join(root, 'bench/out/app-harness')
 const types = {
   '.html': 'text/html; charset=utf-8',
