@@ -40,6 +40,20 @@ test('a long period opens every strip at its newest end, with the to-do key in s
   }
 })
 
+test('a mouse over a chart shows its tooltip from the first moves', async ({ page }) => {
+  const app = new AppPage(page)
+  const insights = new InsightsPage(page)
+  await app.startWithDemoData()
+  await app.tab('分析').click()
+  const sleep = insights.trend('sleep')
+  await sleep.scrollIntoViewIfNeeded()
+  const night = await box(sleep.locator('svg path[fill="#3b82f6"], svg path[fill="#3B82F6"]').last())
+  // From above the chart onto the newest night, as a hand moves a mouse.
+  await page.mouse.move(night.x + night.width / 2, night.y - 80)
+  await page.mouse.move(night.x + night.width / 2, night.y + night.height / 2, { steps: 3 })
+  await expect(sleep.locator('.chart-box__chart').getByText(/小时/)).toBeVisible()
+})
+
 test.describe('on a touch screen', () => {
   // Taps, as on a phone: no pointer leaves a chart to hide its tooltip.
   test.use({ hasTouch: true })
