@@ -137,8 +137,8 @@ function report({ profile, shown, drawn, anchorAt }) {
     const { file, line } = name(nodes.get(id).callFrame)
     add(byArea, area(file), ms)
     if (line) add(byLine, line, ms)
-    if (file !== '(idle)') add(busy, Math.floor((at - from) / 25) * 25, ms)
     const bucket = Math.floor((at - from) / 25) * 25
+    if (file !== '(idle)') add(busy, bucket, ms)
     if (!areasByBucket.has(bucket)) areasByBucket.set(bucket, new Map())
     add(areasByBucket.get(bucket), area(file), ms)
     total += ms
@@ -162,6 +162,15 @@ function report({ profile, shown, drawn, anchorAt }) {
   console.log(`\nbusy ms per 25 ms from ${from === 0 ? 'navigation' : startName}, and its three largest areas\n${[...busy].map(([k, v]) => `  +${k}: ${v.toFixed(1)}   ${lead(k)}`).join('\n')}`)
 }
 
+/** Runs in the page: a function that is certainly sampled, at a page time it keeps. */
+function profileAnchor() {
+  window.__profileAnchorAt = (function __profileAnchor() {
+    const at = performance.now()
+    while (performance.now() - at < 2);
+    return at
+  })()
+}
+
 /** The app started and settled on the insights tab at 7天, as the app bench leaves it before a switch. */
 async function profileStep(page, cdp, url) {
   const [done, arg] = STEP_DONE[STEP] ?? []
@@ -172,13 +181,8 @@ async function profileStep(page, cdp, url) {
   await page.getByRole('button', { name: '分析', exact: true }).click()
   await page.waitForTimeout(Number(process.env.PROFILE_WAIT ?? 500))
   await cdp.send('Profiler.start')
-  const anchorAt = await page.evaluate(() =>
-    (function __profileAnchor() {
-      const at = performance.now()
-      while (performance.now() - at < 2);
-      return at
-    })(),
-  )
+  await page.evaluate(profileAnchor)
+  const anchorAt = await page.evaluate(() => window.__profileAnchorAt)
   const shown = await page.evaluate(() => performance.now())
   const took = await tappedUntil(page, [`${CHIP}${STEP}`], done, arg)
   const { profile } = await cdp.send('Profiler.stop')
@@ -202,14 +206,7 @@ async function main() {
       await seed(context, url, TEN_YEARS)
       for (let i = 0; i < RUNS; i++) await closePage((await coldStart(context, url, 1, { charts: true })).page)
       const page = await context.newPage()
-      // A function that is certainly sampled, at a page time it keeps.
-      await page.addInitScript(() => {
-        window.__profileAnchorAt = (function __profileAnchor() {
-          const at = performance.now()
-          while (performance.now() - at < 2);
-          return at
-        })()
-      })
+      await page.addInitScript(profileAnchor)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 })

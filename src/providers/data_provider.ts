@@ -289,8 +289,7 @@ export class DataProvider extends ChangeNotifier {
   async refreshForNewDay(): Promise<void> {
     const readDay = this._todayReadDay
     if (readDay === null || readDay === localDayKey(this.days.now())) return
-    const results = await Promise.allSettled([this._loadTodayData(), this._loadLast7DaysData()])
-    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+    const failure = await this._readRecentWhole()
     if (failure) this.log(`Error loading the new day: ${errorText(failure.reason)}`)
   }
 
