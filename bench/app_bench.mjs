@@ -117,9 +117,12 @@ export const watchPage = ({ empty }) => {
     channel.port2.postMessage(0)
   }
   window.__chartBoxes = () => [...document.querySelectorAll('[data-tab="概览"] [data-section="trends"] .trend-card__box')]
-  window.__overviewDrawn = (count) => {
+  // A box holds a drawn chart: the chart library's, or the picture of it kept from the last start.
+  // With `live`, the box's own chart (a build without pictures has only that).
+  window.__overviewDrawn = (count, live = false) => {
     const boxes = window.__chartBoxes()
-    return boxes.length === count && boxes.every((b) => b.querySelector('svg path') || b.querySelector('.mood-bars__legend'))
+    const drawn = (b) => b.querySelector('svg path') || b.querySelector('.mood-bars__legend')
+    return boxes.length === count && boxes.every((b) => drawn(live ? (b.querySelector('.trend-card__live') ?? b) : b))
   }
   const mark = (name) => void fetch(`/__bench/mark?${name}`).catch(() => undefined)
   if (location.pathname.startsWith('/harness/floor')) {
@@ -146,9 +149,15 @@ export const watchPage = ({ empty }) => {
     }
     if (window.__chartsDrawnAt === undefined && window.__chartsPending === undefined && window.__overviewDrawn(charts)) {
       window.__chartsPending = true
+      window.__picturesShown = document.querySelectorAll('.trend-card__picture').length
       window.__whenDrawn((at) => (window.__chartsDrawnAt = at))
     }
-    if (window.__chartsDrawnAt === undefined || window.__weightShownAt === undefined) requestAnimationFrame(frame)
+    // Every box's own chart drawn (pictures, where shown, have given way).
+    if (window.__liveDrawnAt === undefined && window.__livePending === undefined && window.__overviewDrawn(charts, true)) {
+      window.__livePending = true
+      window.__whenDrawn((at) => (window.__liveDrawnAt = at))
+    }
+    if (window.__chartsDrawnAt === undefined || window.__liveDrawnAt === undefined || window.__weightShownAt === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -256,8 +265,16 @@ export async function coldStart(context, url, throttle, { charts = false } = {})
   const origin = await page.evaluate(() => performance.timeOrigin)
   const workerBusy = await workers.busyUntil(origin + shown)
   let drawn
-  if (charts) drawn = await (await page.waitForFunction(() => window.__chartsDrawnAt ?? false, undefined, { timeout: 60_000 })).jsonValue()
-  return { page, workers, ms: shown, drawn, workerBusy }
+  let live
+  let pictures
+  if (charts) {
+    ;[drawn, live, pictures] = await (
+      await page.waitForFunction(() => window.__liveDrawnAt !== undefined && window.__chartsDrawnAt !== undefined && [window.__chartsDrawnAt, window.__liveDrawnAt, window.__picturesShown], undefined, {
+        timeout: 60_000,
+      })
+    ).jsonValue()
+  }
+  return { page, workers, ms: shown, drawn, live, pictures, workerBusy }
 }
 
 export async function closePage(page) {
@@ -601,7 +618,7 @@ async function coldStarts({ executablePath, launchArgs, url, days, throttle, ful
     await context.addInitScript(watchPage, { empty: days === 0 })
     await seed(context, url, days)
     await new Promise((resolve) => setTimeout(resolve, 1000))
-    const s = { autoWritten: [], app: [], floor: [], floorWorker: [], charts: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], weeks: [], months: [], csvExports: [], csvFrames: [], insights: [], calendar: [], day: [] }
+    const s = { autoWritten: [], app: [], floor: [], floorWorker: [], charts: [], chartsBare: [], liveKept: [], liveBare: [], picturesShown: [], todayKept: [], todayBare: [], worker: [], heap: [], saveShown: [], saveWhole: [], spinnerFrames: [], rebuild: [], weeks: [], months: [], csvExports: [], csvFrames: [], insights: [], calendar: [], day: [] }
     let workerThrottle
     for (let i = 0; i < RUNS; i++) {
       const floor = await coldStart(context, `${url}/harness/floor.html`, throttle)
@@ -611,13 +628,23 @@ async function coldStarts({ executablePath, launchArgs, url, days, throttle, ful
       const blank = await context.newPage()
       await blank.goto(`${url}/harness/`)
       await prepareBackups(blank, backups)
+      // Every other start finds no chart pictures kept, as the first start of a day (the
+      // first run has none anyway); the others find what the last start kept.
+      if (i % 2 === 1) await blank.evaluate(() => localStorage.removeItem('dayvane.overview_pictures'))
       await blank.close()
       const app = await coldStart(context, url, throttle, { charts: full || heap })
       // Watched from the start, so the time is not held back by the interactions below.
       const written = backups === 'due' ? autoBackupWrittenAt(app.page) : undefined
       s.app.push(app.ms)
       s.worker.push(app.workerBusy)
-      if (app.drawn !== undefined) s.charts.push(app.drawn)
+      if (app.drawn !== undefined) {
+        const kept = app.pictures > 0
+        ;(kept ? s.charts : s.chartsBare).push(app.drawn)
+        ;(kept ? s.liveKept : s.liveBare).push(app.live)
+        if (kept) s.picturesShown.push(app.pictures)
+        if (kept) s.todayKept.push(app.ms)
+        else s.todayBare.push(app.ms)
+      }
       if (throttle > 1 && workerThrottle === undefined) workerThrottle = (await app.workers.throttleWorkers(throttle)) ?? 'accepted'
       if (full) await interactions(app.page, i, s)
       else if (heap) s.heap.push(await settledHeap(app.page))
@@ -718,9 +745,15 @@ export async function runAppBench({ executablePath, launchArgs }) {
     row('  ratio ten years / one year', `${(start / oneStart).toFixed(2)} ×`, '≤ 1.2 ×', start / oneStart <= 1.2)
     row('navigation → today\'s values drawn (empty)', fmt(median(empty.app)), `≤ 1.5 × floor (${fmt(1.5 * median(empty.floor))})`, median(empty.app) <= 1.5 * median(empty.floor))
     row('  floor page (empty)', fmt(median(empty.floor)), 'reference', null)
-    const charts = median(ten.charts)
-    row('navigation → all fifteen chart boxes hold a drawn chart', fmt(charts), `≤ 1.4 × today shown (${fmt(1.4 * start)})`, charts <= 1.4 * start)
-    row('  ratio to today\'s values drawn', `${(charts / start).toFixed(2)} ×`, '≤ 1.4 ×', charts / start <= 1.4)
+    // Each against today's values of the same starts. The two kinds of start alternate.
+    const [charts, kept] = [median(ten.charts), median(ten.todayKept)]
+    const [bare, bareToday] = [median(ten.chartsBare), median(ten.todayBare)]
+    row(`navigation → all fifteen chart boxes hold a drawn chart, pictures kept (${ten.charts.length} starts)`, fmt(charts), `≤ 1.4 × today shown (${fmt(1.4 * kept)})`, charts <= 1.4 * kept)
+    row('  ratio to today\'s values drawn', `${(charts / kept).toFixed(2)} ×`, '≤ 1.4 ×', charts / kept <= 1.4)
+    row('  pictures shown (fewest in a start)', `${Math.min(...ten.picturesShown)} of 15`, 'reference', null)
+    row('  until every chart is the chart library\'s, ratio to today', `${(median(ten.liveKept) / kept).toFixed(2)} ×`, 'reference', null)
+    row(`navigation → all fifteen charts drawn, no picture kept (${ten.chartsBare.length} starts)`, fmt(bare), `≤ 1.4 × today shown (${fmt(1.4 * bareToday)})`, bare <= 1.4 * bareToday)
+    row('  ratio to today\'s values drawn', `${(bare / bareToday).toFixed(2)} ×`, '≤ 1.4 ×', bare / bareToday <= 1.4)
     row('tap 保存 → new value shown', fmt(median(ten.saveShown)), '< 100 ms', median(ten.saveShown) < 100)
     row('tap 保存 → overview whole again', fmt(median(ten.saveWhole)), '< 100 ms', median(ten.saveWhole) < 100)
     if (due) {
