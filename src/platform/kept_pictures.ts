@@ -56,6 +56,15 @@ export function readKeptPictures(): KeptPictures {
   }
 }
 
+/** Removes every kept picture: they show the records, and go with them. */
+export function forgetKeptPictures(): void {
+  try {
+    storage()?.removeItem(KEY)
+  } catch {
+    // Storage refused: nothing was kept that could be read either.
+  }
+}
+
 /** Keeps these pictures in place of the last ones, leaving out any past the limit. */
 export function writeKeptPictures({ css, pictures }: KeptPictures): void {
   const target = storage()

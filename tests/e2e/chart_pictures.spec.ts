@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { AppPage } from './pages/app_page'
 import { OverviewPage } from './pages/overview_page'
 import { openTypedValue } from './pages/form_sheet'
+import { SettingsPage } from './pages/settings_page'
 
 // The chart code is held back through the page's own requests.
 test.use({ serviceWorkers: 'block' })
@@ -82,4 +83,17 @@ test('a start shows the charts kept from the last one at once, none for changed 
   await expect(page.locator('.trend-card__picture')).toHaveCount(0)
   await release()
   await expect(page.locator('[data-trend="weight"] .trend-card__live svg path').first()).toBeAttached()
+})
+
+test('清除数据 takes the kept pictures along with the records they show', async ({ page }) => {
+  const app = new AppPage(page)
+  const settings = new SettingsPage(page)
+  await app.startWithDemoData()
+  await expect.poll(() => keptCount(page), { timeout: 20_000 }).toBeGreaterThan(10)
+  await settings.open()
+  await settings.clearAllData()
+  expect(await page.evaluate((key) => localStorage.getItem(key), STORE)).toBeNull()
+  await page.reload()
+  await expect(app.tab('概览')).toBeVisible()
+  expect(await page.locator('.trend-card__picture').count()).toBe(0)
 })
