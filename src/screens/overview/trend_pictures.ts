@@ -105,6 +105,7 @@ let style: HTMLStyleElement | null = null
 // This start's pictures: written together, in place of the last start's.
 const taken = new Map<string, KeptPicture>()
 let writing = false
+let css: { readonly scopes: string; readonly text: string } | null = null
 let shownCount = 0
 let showing = 0
 
@@ -140,6 +141,9 @@ export function keepPicture(id: string, key: string, live: Element): void {
   void whenIdle(1000).then(() => {
     writing = false
     const html = [...taken.values()].map((picture) => picture.html).join('')
-    writeKeptPictures({ css: pictureCss(html, document.styleSheets), pictures: taken })
+    // The components drawn stay the same while the page lives: their rules are read once.
+    const scopes = [...new Set(html.match(/data-v-[0-9a-f]+/g) ?? [])].sort().join()
+    if (css === null || css.scopes !== scopes) css = { scopes, text: pictureCss(html, document.styleSheets) }
+    writeKeptPictures({ css: css.text, pictures: taken })
   })
 }
