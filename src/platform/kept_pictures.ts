@@ -3,7 +3,8 @@
 // failed write keeps none, and they never take more than a small share of the storage the
 // preferences live in.
 
-const KEY = 'dayvane.overview_pictures'
+import { KEPT_PICTURES_KEY as KEY } from '@/platform/kept_pictures_entry'
+
 /** Characters at most, all pictures together (the storage holds about five million). */
 export const KEPT_PICTURES_LIMIT = 400_000
 
@@ -29,15 +30,6 @@ export interface KeptPictures {
 }
 
 const NONE: KeptPictures = { css: '', pictures: new Map() }
-
-/** Whether the last start kept any pictures (their entry is there). */
-export function hasKeptPictures(): boolean {
-  try {
-    return storage()?.getItem(KEY) != null
-  } catch {
-    return false
-  }
-}
 
 /** The pictures kept by the last start; none where they cannot be read. */
 export function readKeptPictures(): KeptPictures {

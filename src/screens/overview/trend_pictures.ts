@@ -8,6 +8,18 @@ import { APP_VERSION_TEXT } from '@/core/build_info'
 import { readKeptPictures, writeKeptPictures, type KeptPicture, type KeptPictures } from '@/platform/kept_pictures'
 import { whenIdle } from '@/platform/idle'
 
+/** A trend card's side of its picture. */
+export interface PictureCard {
+  box(): HTMLElement | null
+  /** The element the live chart is drawn in. */
+  live(): HTMLElement | null
+  id(): string | undefined
+  /** What the chart is drawn from besides the box's size (records, day, theme). */
+  parts(): readonly unknown[]
+  /** Whether the live chart has drawn, or the card is gone: no picture is shown then. */
+  done(): boolean
+}
+
 /**
  * What a picture shows, as a text that differs whenever the chart could: the parts it is
  * drawn from, the box's size, the time zone the dates are shown in, and the build (the
@@ -145,5 +157,68 @@ export function keepPicture(id: string, key: string, live: Element): void {
     const scopes = [...new Set(html.match(/data-v-[0-9a-f]+/g) ?? [])].sort().join()
     if (css === null || css.scopes !== scopes) css = { scopes, text: pictureCss(html, document.styleSheets) }
     writeKeptPictures({ css: css.text, pictures: taken })
+  })
+}
+
+const shownOn = new WeakMap<PictureCard, HTMLElement>()
+const keeping = new WeakSet<PictureCard>()
+
+/** The key of what `card` draws now; null without a name or a box. */
+export function cardKey(card: PictureCard): string | null {
+  const box = card.box()
+  if (card.id() === undefined || box === null) return null
+  return pictureKey(card.parts(), box.clientWidth, box.clientHeight)
+}
+
+/**
+ * Shows the card's kept picture over its box when it was drawn from `key`. The box is marked
+ * so that the live chart taking its place is drawn whole at once, as the picture showed it.
+ */
+export function showCardPicture(card: PictureCard, key: string | null): void {
+  const box = card.box()
+  const id = card.id()
+  if (card.done() || box === null || id === undefined || key === null) return
+  const nodes = keptPicture(id, key)
+  if (nodes === null) return
+  const picture = document.createElement('div')
+  picture.className = 'trend-card__picture'
+  picture.setAttribute('aria-hidden', 'true')
+  picture.append(nodes)
+  box.append(picture)
+  box.dataset.chartNoEntry = ''
+  shownOn.set(card, picture)
+}
+
+/** The live chart has drawn, or the card is gone: the picture gives way. */
+export function removeCardPicture(card: PictureCard): void {
+  const picture = shownOn.get(card)
+  if (picture === undefined) return
+  picture.remove()
+  shownOn.delete(card)
+  card.box()?.removeAttribute('data-chart-no-entry')
+  pictureGone()
+}
+
+function tooltipOpen(content: HTMLElement): boolean {
+  const tooltip = content.querySelector<HTMLElement>('.chart-tooltip')
+  if (tooltip === null) return false
+  const style = getComputedStyle(tooltip)
+  return style.visibility !== 'hidden' && style.display !== 'none'
+}
+
+/** The card's chart has settled: a picture of it is kept once all is quiet. */
+export function keepCardPicture(card: PictureCard): void {
+  if (keeping.has(card) || card.id() === undefined) return
+  keeping.add(card)
+  void whenIdle(3000).then(() => {
+    keeping.delete(card)
+    const content = card.live()
+    const id = card.id()
+    // A newer result still waits to be drawn, or a tooltip and its pointer line are open:
+    // the drawing that follows keeps the picture.
+    if (content === null || id === undefined || !content.isConnected) return
+    if (content.querySelector('[data-chart-pending]') !== null || tooltipOpen(content)) return
+    const key = cardKey(card)
+    if (key !== null) keepPicture(id, key, content)
   })
 }
