@@ -163,10 +163,10 @@ export function keepPicture(id: string, key: string, live: Element): void {
 const shownOn = new WeakMap<PictureCard, HTMLElement>()
 const keeping = new WeakSet<PictureCard>()
 
-/** The key of what `card` draws now; null without a name or a box. */
+/** The key of what `card` draws now; null without a name, or a box with a size (a hidden tab's has none). */
 export function cardKey(card: PictureCard): string | null {
   const box = card.box()
-  if (card.id() === undefined || box === null) return null
+  if (card.id() === undefined || box === null || box.clientWidth === 0 || box.clientHeight === 0) return null
   return pictureKey(card.parts(), box.clientWidth, box.clientHeight)
 }
 
