@@ -104,8 +104,10 @@ test('a picked folder gets every automatic backup, and is still used after a rel
   await expect(page.getByTestId('last-backup')).toHaveText(/· 文件夹$/)
 
   await restartAt(page, later(2))
-  await expect.poll(() => opfsFiles(page, 'picked-folder')).toHaveLength(2)
-  const [, newest] = await opfsFiles(page, 'picked-folder')
+  // Each backup is written under a temporary name first: the folder is read once both are whole.
+  const whole = async () => (await opfsFiles(page, 'picked-folder')).filter((name) => name.endsWith('.json'))
+  await expect.poll(whole).toHaveLength(2)
+  const [, newest] = await whole()
   expect(newest).toMatch(/^dayvane_auto_20260304\d{6}\.json$/)
   expect(await opfsFiles(page, 'documents')).toContain(newest)
   await settings.open()
